@@ -1,0 +1,70 @@
+import { Ionicons } from '@expo/vector-icons';
+import { Asset } from 'expo-asset';
+import * as Font from 'expo-font';
+import * as SplashScreen from 'expo-splash-screen';
+import { StatusBar } from 'expo-status-bar';
+import React from 'react';
+import { StyleSheet, View } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { AlertHost } from '../platform/alerts';
+import { createLogger } from '../utils/log';
+import RootNavigator from './navigation/RootNavigator';
+
+const log = createLogger('[AppRoot]');
+
+SplashScreen.preventAutoHideAsync().catch((error: unknown) => log.warn('splash screen', error));
+
+interface AppRootState {
+  isLoadingComplete: boolean;
+}
+
+/** Preloads the icon and the fonts behind the splash screen, then shows the root navigator. */
+export default class AppRoot extends React.Component<Record<string, never>, AppRootState> {
+  state: AppRootState = { isLoadingComplete: false };
+
+  componentDidMount(): void {
+    this._loadResourcesAsync()
+      .catch((error: unknown) => this._handleLoadingError(error))
+      .finally(() => this._handleFinishLoading());
+  }
+
+  async _loadResourcesAsync(): Promise<void> {
+    await Promise.all([
+      Asset.loadAsync([require('../../assets/images/icon.png')]),
+      Font.loadAsync({
+        ...Ionicons.font,
+        FontAwesome: require('../../assets/fonts/fontawesome-webfont.ttf'),
+        material: require('../../assets/fonts/MaterialIcons.ttf'),
+        'space-mono': require('../../assets/fonts/SpaceMono-Regular.ttf'),
+      }),
+    ]);
+  }
+
+  _handleLoadingError(error: unknown): void {
+    log.warn('resources could not be preloaded', error);
+  }
+
+  _handleFinishLoading(): void {
+    this.setState({ isLoadingComplete: true });
+    SplashScreen.hideAsync().catch((error: unknown) => log.warn('splash screen', error));
+  }
+
+  render() {
+    if (!this.state.isLoadingComplete) return null;
+    return (
+      <GestureHandlerRootView style={styles.container}>
+        <SafeAreaProvider>
+          <View style={styles.container}>
+            <StatusBar style="auto" />
+            <RootNavigator />
+            <AlertHost />
+          </View>
+        </SafeAreaProvider>
+      </GestureHandlerRootView>
+    );
+  }
+}
+
+const styles = StyleSheet.create({ container: { flex: 1, backgroundColor: '#ffffff' } });

@@ -1,0 +1,27 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createStackNavigator } from '@react-navigation/stack';
+import React from 'react';
+
+import AuthLoadingScreen from '../../screens/auth/AuthLoadingScreen';
+import AuthNavigator from './AuthNavigator';
+import MainDrawerNavigator from './MainDrawerNavigator';
+import { onRootNavigationReady, rootNavigationRef } from './rootNavigation';
+import type { RootRoutes } from './routes';
+
+const Root = createStackNavigator<RootRoutes>();
+
+/** The root switch: AuthLoading first, then Auth or Main, each replacing the other. */
+export default function RootNavigator() {
+  return (
+    <NavigationContainer ref={rootNavigationRef} onReady={onRootNavigationReady}>
+      <Root.Navigator
+        initialRouteName="AuthLoading"
+        screenOptions={{ headerShown: false, animation: 'none', gestureEnabled: false }}
+      >
+        <Root.Screen name="AuthLoading" component={AuthLoadingScreen} />
+        <Root.Screen name="Auth" component={AuthNavigator} />
+        <Root.Screen name="Main" component={MainDrawerNavigator} />
+      </Root.Navigator>
+    </NavigationContainer>
+  );
+}

@@ -1,0 +1,6 @@
+/** Params of every route, by navigator. */
+export type RootRoutes = {
+  AuthLoading: undefined;
+  Auth: undefined;
+  Main: undefined;
+};

@@ -1,0 +1,92 @@
+import React, { useEffect, useState } from 'react';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { AlertButton, AlertHostComponent, Alerts } from './types';
+
+export type { AlertButton, Alerts } from './types';
+
+// React Native Web's Alert does nothing, so alerts are queued here and drawn by AlertHost.
+interface PendingAlert {
+  id: number;
+  title: string;
+  message: string;
+  buttons: AlertButton[];
+}
+
+let queue: PendingAlert[] = [];
+let nextId = 1;
+const subscribers = new Set<(alerts: PendingAlert[]) => void>();
+
+function publish(): void {
+  subscribers.forEach((subscriber) => subscriber(queue));
+}
+
+export const alerts: Alerts = {
+  show(title, message, buttons) {
+    queue = [...queue, { id: nextId++, title, message, buttons }];
+    publish();
+  },
+};
+
+function choose(alert: PendingAlert, button: AlertButton): void {
+  queue = queue.filter((entry) => entry.id !== alert.id);
+  publish();
+  button.onPress?.();
+}
+
+export const AlertHost: AlertHostComponent = () => {
+  const [pending, setPending] = useState<PendingAlert[]>(queue);
+  useEffect(() => {
+    subscribers.add(setPending);
+    return () => {
+      subscribers.delete(setPending);
+    };
+  }, []);
+  const alert = pending[0];
+  if (!alert) return null;
+  return (
+    <Modal transparent animationType="fade" visible onRequestClose={() => undefined}>
+      <View style={styles.backdrop}>
+        <View style={styles.box} accessibilityRole="alert">
+          <Text style={styles.title}>{alert.title}</Text>
+          <Text style={styles.message}>{alert.message}</Text>
+          <View style={styles.buttons}>
+            {alert.buttons.map((button) => (
+              <Pressable
+                key={button.text}
+                accessibilityRole="button"
+                onPress={() => choose(alert, button)}
+                style={styles.button}
+              >
+                <Text style={styles.buttonText}>{button.text}</Text>
+              </Pressable>
+            ))}
+          </View>
+        </View>
+      </View>
+    </Modal>
+  );
+};
+
+const styles = StyleSheet.create({
+  backdrop: {
+    flex: 1,
+    backgroundColor: 'rgba(0,0,0,0.45)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  box: {
+    width: 300,
+    maxWidth: '90%',
+    backgroundColor: '#ffffff',
+    borderRadius: 6,
+    paddingTop: 20,
+    paddingHorizontal: 20,
+    paddingBottom: 8,
+  },
+  title: { fontSize: 18, fontWeight: '600', color: '#212121', marginBottom: 10 },
+  message: { fontSize: 15, color: '#424242', marginBottom: 14 },
+  buttons: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap' },
+  button: { paddingVertical: 10, paddingHorizontal: 12 },
+  buttonText: { color: '#e70033', fontWeight: '700', fontSize: 14 },
+});

@@ -1,0 +1,46 @@
+export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'DELETE';
+
+/** The file part of a multipart upload, as the camera and signature screens describe it. */
+export interface MultipartFile {
+  fieldName: string;
+  uri: string;
+  name: string;
+  type: string;
+}
+
+/** Text fields in order, then one file part. */
+export interface MultipartForm {
+  fields: [string, string][];
+  file: MultipartFile;
+}
+
+export interface HttpRequest {
+  method: HttpMethod;
+  url: string;
+  headers?: Record<string, string>;
+  /** A JSON text body. */
+  json?: string;
+  /** A multipart body; its boundary is always left to the HTTP client. */
+  form?: MultipartForm;
+}
+
+/** Whatever the server answered: its HTTP status and the body as text. */
+export interface HttpReply {
+  status: number;
+  text: string;
+}
+
+export interface Http {
+  /**
+   * Sends the request once. Rejects when no answer came (no connection, refused, aborted), and
+   * with a `MultipartBuildError` before sending anything when the form cannot be built.
+   */
+  send(request: HttpRequest): Promise<HttpReply>;
+}
+
+export class MultipartBuildError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'MultipartBuildError';
+  }
+}

@@ -1,0 +1,91 @@
+import type { SqlDatabase, SqlDriver, SqlExecutor, SqlParam, SqliteService, SqlValue } from './types';
+
+export function normalizeParam(value: SqlParam): SqlValue {
+  if (value === undefined) return null;
+  if (typeof value === 'boolean') return value ? 1 : 0;
+  return value;
+}
+
+interface SharedConnection {
+  driver: SqlDriver;
+  handles: number;
+  /** Statements and whole transactions run one after another on a connection. */
+  tail: Promise<unknown>;
+}
+
+/**
+ * Every open of a name shares one connection, so all handles see the same data and closing one
+ * handle leaves the others working; the connection closes with its last handle.
+ */
+export function createSqliteService(openDriver: (name: string) => Promise<SqlDriver>): SqliteService {
+  const connections = new Map<string, Promise<SharedConnection>>();
+
+  function serial<T>(connection: SharedConnection, work: () => Promise<T>): Promise<T> {
+    const result = connection.tail.then(work, work);
+    connection.tail = result.catch(() => undefined);
+    return result;
+  }
+
+  function directExecutor(connection: SharedConnection): SqlExecutor {
+    return {
+      execute: (sql, params = []) => connection.driver.run(sql, params.map(normalizeParam)),
+    };
+  }
+
+  async function acquire(name: string): Promise<SharedConnection> {
+    let pending = connections.get(name);
+    if (!pending) {
+      pending = openDriver(name).then((driver) => ({ driver, handles: 0, tail: Promise.resolve() }));
+      connections.set(name, pending);
+      pending.catch(() => connections.delete(name));
+    }
+    const connection = await pending;
+    connection.handles += 1;
+    return connection;
+  }
+
+  return {
+    async open(name) {
+      const connection = await acquire(name);
+      const direct = directExecutor(connection);
+      let closed = false;
+      const ensureOpen = () => {
+        if (closed) throw new Error(`database handle of ${name} is closed`);
+      };
+      const handle: SqlDatabase = {
+        execute: (sql, params) =>
+          serial(connection, async () => {
+            ensureOpen();
+            return direct.execute(sql, params);
+          }),
+        transaction: (work) =>
+          serial(connection, async () => {
+            ensureOpen();
+            await direct.execute('BEGIN IMMEDIATE');
+            try {
+              const value = await work(direct);
+              await direct.execute('COMMIT');
+              return value;
+            } catch (error) {
+              try {
+                await direct.execute('ROLLBACK');
+              } catch (rollbackError) {
+                console.warn('[SQLite] rollback failed', rollbackError);
+              }
+              throw error;
+            }
+          }),
+        close: async () => {
+          if (closed) return;
+          closed = true;
+          connection.handles -= 1;
+          if (connection.handles === 0) {
+            connections.delete(name);
+            await serial(connection, () => connection.driver.close());
+          }
+        },
+      };
+      return handle;
+    },
+  };
+}
