@@ -20,3 +20,6 @@ beforeEach(() => {
   httpDouble.reset();
   sqliteDouble.reset();
 });
+
+// Development-console info lines would drown the test output; warnings and errors still show.
+jest.spyOn(console, 'log').mockImplementation(() => undefined);

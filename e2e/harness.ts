@@ -1,0 +1,90 @@
+import { execFileSync } from 'node:child_process';
+import { existsSync, mkdirSync } from 'node:fs';
+import path from 'node:path';
+
+import { type Browser, type Page, chromium } from 'playwright-core';
+
+import { type RunningDevServer, startDevServer } from '../devserver/src/server';
+
+const ROOT = path.resolve(__dirname, '..');
+export const ARTIFACTS = path.join(ROOT, 'artifacts');
+const WEB_ROOT = path.join(ROOT, 'dist');
+
+/** Debian's Chromium from PATH, or the one named by CHROMIUM_PATH; never a downloaded browser. */
+export function findChromium(): string {
+  const configured = process.env.CHROMIUM_PATH;
+  if (configured && existsSync(configured)) return configured;
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      const found = execFileSync('which', [name], { encoding: 'utf8' }).trim();
+      if (found) return found;
+    } catch {
+      // not on PATH under this name
+    }
+  }
+  throw new Error('Chromium not found: install Debian\'s "chromium" package or set CHROMIUM_PATH');
+}
+
+export interface RunningApp {
+  page: Page;
+  browser: Browser;
+  server: RunningDevServer;
+  url: string;
+  screenshot(name: string): Promise<string>;
+  close(): Promise<void>;
+}
+
+export interface StartOptions {
+  /** Storage entries (localStorage on the web) set before the app starts. */
+  storage?: Record<string, string>;
+  /** Extra Chromium switches, e.g. a fake camera. */
+  browserArgs?: string[];
+}
+
+/** Starts the local server with the web build and opens the app in a fresh headless Chromium. */
+export async function startApp(options: StartOptions = {}): Promise<RunningApp> {
+  if (!existsSync(path.join(WEB_ROOT, 'index.html'))) {
+    throw new Error('No web build in dist/: run "npm run build:web" first');
+  }
+  const server = await startDevServer(0, { webRoot: WEB_ROOT });
+  const browser = await chromium.launch({
+    executablePath: findChromium(),
+    headless: true,
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      ...(options.browserArgs ?? []),
+    ],
+  });
+  const context = await browser.newContext({ viewport: { width: 412, height: 860 }, locale: 'es-MX' });
+  const page = await context.newPage();
+  page.on('pageerror', (error) => console.error('[browser] page error:', error.message));
+  if (options.storage) {
+    await context.addInitScript((entries: Record<string, string>) => {
+      if (sessionStorage.getItem('__seeded')) return;
+      sessionStorage.setItem('__seeded', '1');
+      Object.entries(entries).forEach(([key, value]) => localStorage.setItem(key, value));
+    }, options.storage);
+  }
+  await page.goto(server.url);
+  mkdirSync(ARTIFACTS, { recursive: true });
+  return {
+    page,
+    browser,
+    server,
+    url: server.url,
+    async screenshot(name: string) {
+      const file = path.join(ARTIFACTS, `${name}.png`);
+      await page.screenshot({ path: file });
+      return file;
+    },
+    async close() {
+      await browser.close();
+      await server.close();
+    },
+  };
+}
