@@ -3,7 +3,7 @@ import { test } from 'node:test';
 
 import { startApp } from './harness';
 
-test('with no stored session the app opens on the sign-in side', async () => {
+void test('with no stored session the app opens on the sign-in side', async () => {
   const app = await startApp();
   try {
     await app.page.getByText('Iniciar sesión').first().waitFor({ timeout: 30000 });
@@ -16,7 +16,7 @@ test('with no stored session the app opens on the sign-in side', async () => {
   }
 });
 
-test('with a stored session the app opens the signed-in side', async () => {
+void test('with a stored session the app opens the signed-in side', async () => {
   const app = await startApp({ storage: { userToken: '34' } });
   try {
     await app.page.getByText('Agenda').first().waitFor({ timeout: 30000 });
