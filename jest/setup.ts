@@ -1,17 +1,49 @@
 // Installs every platform double once; test files never mock native modules themselves.
 import 'react-native-gesture-handler/jestSetup';
+import './fetchTiming';
+import './nodeWebStreams';
+
+import { Ionicons } from '@expo/vector-icons';
+import * as Font from 'expo-font';
 
 import { alertsDouble } from '../src/platform/alerts/testing';
 import { connectivityDouble } from '../src/platform/connectivity/testing';
 import { httpDouble } from '../src/platform/http/testing';
+import { linkingDouble } from '../src/platform/linking/testing';
+import { platformIconsDouble } from '../src/platform/icons/testing';
 import { sqliteDouble } from '../src/platform/sqlite/testing';
 import { storageDouble } from '../src/platform/storage/testing';
+import { hardwareBackDouble } from '../src/platform/backHandler/testing';
+import { dialerDouble } from '../src/platform/dialer/testing';
+import { diskSpaceDouble } from '../src/platform/diskSpace/testing';
+import { locationDouble } from '../src/platform/location/testing';
+import { pushDouble } from '../src/platform/push/testing';
+import { toastDouble } from '../src/platform/toast/testing';
+import { cameraDouble } from '../src/platform/camera/testing';
+import { filesDouble } from '../src/platform/files/testing';
+import { galleryDouble } from '../src/platform/gallery/testing';
+import { vibrationDouble } from '../src/platform/vibration/testing';
 
 jest.mock('../src/platform/storage', () => jest.requireActual('../src/platform/storage/testing'));
 jest.mock('../src/platform/connectivity', () => jest.requireActual('../src/platform/connectivity/testing'));
 jest.mock('../src/platform/alerts', () => jest.requireActual('../src/platform/alerts/testing'));
 jest.mock('../src/platform/http', () => jest.requireActual('../src/platform/http/testing'));
 jest.mock('../src/platform/sqlite', () => jest.requireActual('../src/platform/sqlite/testing'));
+jest.mock('../src/platform/linking', () => jest.requireActual('../src/platform/linking/testing'));
+jest.mock('../src/platform/icons', () => jest.requireActual('../src/platform/icons/testing'));
+// The drawer animates with Reanimated, whose native part does not exist under Jest.
+jest.mock('react-native-worklets', () => jest.requireActual('react-native-worklets/src/mock'));
+jest.mock('react-native-reanimated', () => jest.requireActual('react-native-reanimated/mock'));
+jest.mock('../src/platform/location', () => jest.requireActual('../src/platform/location/testing'));
+jest.mock('../src/platform/push', () => jest.requireActual('../src/platform/push/testing'));
+jest.mock('../src/platform/diskSpace', () => jest.requireActual('../src/platform/diskSpace/testing'));
+jest.mock('../src/platform/dialer', () => jest.requireActual('../src/platform/dialer/testing'));
+jest.mock('../src/platform/backHandler', () => jest.requireActual('../src/platform/backHandler/testing'));
+jest.mock('../src/platform/toast', () => jest.requireActual('../src/platform/toast/testing'));
+jest.mock('../src/platform/camera', () => jest.requireActual('../src/platform/camera/testing'));
+jest.mock('../src/platform/files', () => jest.requireActual('../src/platform/files/testing'));
+jest.mock('../src/platform/gallery', () => jest.requireActual('../src/platform/gallery/testing'));
+jest.mock('../src/platform/vibration', () => jest.requireActual('../src/platform/vibration/testing'));
 
 beforeEach(() => {
   storageDouble.reset();
@@ -19,7 +51,22 @@ beforeEach(() => {
   alertsDouble.reset();
   httpDouble.reset();
   sqliteDouble.reset();
+  linkingDouble.reset();
+  platformIconsDouble.reset();
+  locationDouble.reset();
+  pushDouble.reset();
+  diskSpaceDouble.reset();
+  dialerDouble.reset();
+  hardwareBackDouble.reset();
+  toastDouble.reset();
+  cameraDouble.reset();
+  filesDouble.reset();
+  galleryDouble.reset();
+  vibrationDouble.reset();
 });
+
+// The app preloads its icon font before it shows anything; tests start in that state.
+beforeAll(() => Font.loadAsync(Ionicons.font));
 
 // Development-console info lines would drown the test output; warnings and errors still show.
 jest.spyOn(console, 'log').mockImplementation(() => undefined);

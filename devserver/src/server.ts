@@ -5,7 +5,16 @@ import multipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance } from 'fastify';
 
+import { registerAdminSpareParts } from './routes/adminSpareParts';
+import { registerAdminUploads } from './routes/adminUploads';
+import { registerAdminVisit } from './routes/adminVisit';
+import { registerAgenda } from './routes/agenda';
+import { registerCatalogs } from './routes/catalogs';
+import { registerPhotos } from './routes/photos';
 import { registerServicesAuth } from './routes/servicesAuth';
+import { registerServicesContent } from './routes/servicesContent';
+import { registerServicesFolioRecords } from './routes/servicesFolioRecords';
+import { registerUserAvatars } from './routes/userAvatars';
 import { DevState, type ReceivedRequest } from './state';
 
 /** Where each server lives under the one local origin. */
@@ -30,6 +39,15 @@ export interface RunningDevServer {
 /** The route modules; each adds the calls of one area of the app. */
 const routeModules: ((app: FastifyInstance, state: DevState) => void)[] = [
   (app, state) => registerServicesAuth(app, state, SERVICES_BASE),
+  (app, state) => registerCatalogs(app, state, SERVICES_BASE, ADMIN_API_BASE),
+  (app, state) => registerAgenda(app, state, SERVICES_BASE, ADMIN_API_BASE),
+  (app, state) => registerPhotos(app, state, ADMIN_API_BASE, ADMIN_APP_BASE),
+  (app) => registerUserAvatars(app, ADMIN_APP_BASE),
+  (app, state) => registerServicesFolioRecords(app, state, SERVICES_BASE),
+  (app, state) => registerServicesContent(app, state, SERVICES_BASE, ADMIN_APP_BASE),
+  (app, state) => registerAdminVisit(app, state, ADMIN_API_BASE),
+  (app, state) => registerAdminSpareParts(app, state, ADMIN_API_BASE),
+  (app, state) => registerAdminUploads(app, state, ADMIN_API_BASE, ADMIN_APP_BASE),
 ];
 
 export async function buildDevServer(options: DevServerOptions = {}): Promise<{ app: FastifyInstance; state: DevState }> {

@@ -1,6 +1,7 @@
 import { alerts, type AlertButton } from '../platform/alerts';
 import { storage } from '../platform/storage';
 import { createLogger } from './log';
+import { checkStorageToUpload, pushMethodToUpload } from './UploadQueue';
 
 const log = createLogger('[Utils]');
 
@@ -102,6 +103,8 @@ const Utils = {
   setNetworkStatusAsync,
   setIdFolioAsync,
   parserObjectIfNullOrUndefined,
+  pushMethodToUpload,
+  checkStorageToUpload,
 };
 
 export default Utils;

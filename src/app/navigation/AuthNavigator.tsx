@@ -1,13 +1,24 @@
+import { createStackNavigator } from '@react-navigation/stack';
 import React from 'react';
-import { StyleSheet, Text, View } from 'react-native';
 
-/** The sign-in side. */
+import ForgotMyPasswordScreen from '../../screens/auth/ForgotMyPasswordScreen';
+import LoginScreen from '../../screens/auth/LoginScreen';
+import RegisterScreen from '../../screens/auth/RegisterScreen';
+import type { AuthRoutes } from './routes';
+
+const Stack = createStackNavigator<AuthRoutes>();
+
+/** The sign-in side: Login first, and the two local forms beside it. */
 export default function AuthNavigator() {
   return (
-    <View style={styles.container} testID="auth-side">
-      <Text>Iniciar sesión</Text>
-    </View>
+    <Stack.Navigator initialRouteName="Login">
+      <Stack.Screen name="Login" component={LoginScreen} options={{ headerShown: false }} />
+      <Stack.Screen name="Register" component={RegisterScreen} options={{ title: 'Registrar' }} />
+      <Stack.Screen
+        name="ForgotMyPassword"
+        component={ForgotMyPasswordScreen}
+        options={{ title: 'Recuperar contraseña' }}
+      />
+    </Stack.Navigator>
   );
 }
-
-const styles = StyleSheet.create({ container: { flex: 1, alignItems: 'center', justifyContent: 'center' } });

@@ -20,8 +20,25 @@ const openDrivers = new Set<Database.Database>();
 let failurePattern: RegExp | null = null;
 const executed: string[] = [];
 
-function openBetterSqliteDriver(name: string): Promise<SqlDriver> {
-  const db = new Database(join(directory, name));
+let generation = 0;
+
+function asLocalError(error: unknown): Error {
+  if (error instanceof Error) return error;
+  const foreign = error as { message?: unknown; code?: unknown };
+  const local = new Error(String(foreign?.message ?? error)) as Error & { code?: unknown };
+  if (foreign?.code !== undefined) local.code = foreign.code;
+  return local;
+}
+
+/**
+ * Opens files of the folder current when the service was made. After a reset, work a previous
+ * test left running cannot open, or keep using, the next test's files.
+ */
+function openBetterSqliteDriver(name: string, folder: string, ofGeneration: number): Promise<SqlDriver> {
+  if (ofGeneration !== generation) {
+    return Promise.reject(new Error(`database ${name} was opened after the test that asked for it ended`));
+  }
+  const db = new Database(join(folder, name));
   openDrivers.add(db);
   return Promise.resolve({
     async run(sql, params) {
@@ -30,14 +47,20 @@ function openBetterSqliteDriver(name: string): Promise<SqlDriver> {
         failurePattern = null;
         throw new Error(`injected failure on: ${sql}`);
       }
-      const statement = db.prepare(sql);
-      const bound = params.map(bindLikeThePhone);
-      if (statement.reader) {
-        const rows = statement.all(...bound) as Record<string, unknown>[];
-        return { rows, insertId: null, rowsAffected: 0 };
+      try {
+        const statement = db.prepare(sql);
+        const bound = params.map(bindLikeThePhone);
+        if (statement.reader) {
+          const rows = statement.all(...bound) as Record<string, unknown>[];
+          return { rows, insertId: null, rowsAffected: 0 };
+        }
+        const info = statement.run(...bound);
+        return { rows: [], insertId: Number(info.lastInsertRowid), rowsAffected: info.changes };
+      } catch (error) {
+        // The native addon is loaded once per process and keeps the error class of the first test
+        // file that loaded it; rethrow as this file's Error so instanceof checks hold.
+        throw asLocalError(error);
       }
-      const info = statement.run(...bound);
-      return { rows: [], insertId: Number(info.lastInsertRowid), rowsAffected: info.changes };
     },
     async close() {
       openDrivers.delete(db);
@@ -46,7 +69,13 @@ function openBetterSqliteDriver(name: string): Promise<SqlDriver> {
   });
 }
 
-let service = createSqliteService(openBetterSqliteDriver);
+function newService(): SqliteService {
+  const folder = directory;
+  const ofGeneration = generation;
+  return createSqliteService((name) => openBetterSqliteDriver(name, folder, ofGeneration));
+}
+
+let service = newService();
 
 export const sqlite: SqliteService = { open: (name) => service.open(name) };
 
@@ -71,6 +100,7 @@ export const sqliteDouble = {
     openDrivers.clear();
     rmSync(directory, { recursive: true, force: true });
     directory = mkdtempSync(join(tmpdir(), 'ovrin-sqlite-'));
-    service = createSqliteService(openBetterSqliteDriver);
+    generation += 1;
+    service = newService();
   },
 };

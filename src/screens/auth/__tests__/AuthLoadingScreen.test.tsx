@@ -17,10 +17,16 @@ afterEach(() => replay.mockRestore());
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
+// The root switch's own route: Auth and Main hold navigators of their own.
+function rootRouteName(): string | undefined {
+  const state = rootNavigationRef.isReady() ? rootNavigationRef.getRootState() : undefined;
+  return state?.routes[state.index]?.name;
+}
+
 async function openedRoute(): Promise<string | undefined> {
   const screen = render(<RootNavigator />);
-  await waitFor(() => expect(rootNavigationRef.getCurrentRoute()?.name).not.toBe('AuthLoading'));
-  const name = rootNavigationRef.getCurrentRoute()?.name;
+  await waitFor(() => expect(rootRouteName()).toMatch(/^(Auth|Main)$/));
+  const name = rootRouteName();
   screen.unmount();
   return name;
 }

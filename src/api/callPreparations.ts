@@ -1,0 +1,40 @@
+/** Steps some calls take on the caller's record before the request is built. */
+import { createLogger } from '../utils/log';
+import { getObjectInStorage } from '../utils/Utils';
+import { type ApiRecord, memberOf, type Preparation } from './callDescription';
+
+const log = createLogger('[ApiClient]');
+
+function isRecord(value: unknown): value is ApiRecord {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** Sets a member so that it comes last in the record's order, replacing any value it had. */
+function setLast(record: ApiRecord, name: string, value: unknown): void {
+  delete record[name];
+  record[name] = value;
+}
+
+/**
+ * Phase posts name the signed-in user, read from storage at each call (a queued phase is sent by
+ * whoever is signed in when it is replayed). The caller's own record receives `id_usuario`.
+ * Without a stored user there is nobody to post the phase for, so nothing is sent.
+ */
+export const stampUserId: Preparation = async (args) => {
+  const user = await getObjectInStorage('user');
+  const id = memberOf(user, 'id');
+  if (id === undefined || id === null || id === '') {
+    log.warn('a phase was not posted: no signed-in user is stored');
+    return null;
+  }
+  const record = isRecord(args[0]) ? args[0] : {};
+  setLast(record, 'id_usuario', id);
+  return [record, ...args.slice(1)];
+};
+
+/** Support-ticket messages hang under the ticket phase, 20. */
+export const addSupportTicketParent: Preparation = async (args) => {
+  const record = isRecord(args[0]) ? args[0] : {};
+  setLast(record, 'id_fase_padre', '20');
+  return [record, ...args.slice(1)];
+};

@@ -1,0 +1,164 @@
+/**
+ * Carries out one call described by a row of apiCalls.ts: builds the request, sends it once and
+ * turns whatever happens into a value. Nothing here rejects or throws.
+ */
+import { http, type HttpReply, type HttpRequest, type MultipartForm, MultipartBuildError } from '../platform/http';
+import { createLogger } from '../utils/log';
+import { AppConfig } from './AppConfig';
+import { type CallDescription, type Envelope, memberOf, NOTHING_TESTED, type UploadParts } from './callDescription';
+import { installationConditionFallback } from './FallbackResponses';
+import { fillPath, queryString, valueText } from './urlEncoding';
+
+const log = createLogger('[ApiClient]');
+
+/**
+ * A call's value and whether the server answered: 'answered' when a reply was read as JSON
+ * (whatever it said), 'no-answer' when the request failed or the reply was not JSON, 'not-sent'
+ * when the request could not be built and nothing left the phone.
+ */
+export type ApiCallOutcome = { value: unknown; outcome: 'answered' | 'no-answer' | 'not-sent' };
+
+const JSON_HEADERS = { Accept: 'application/json', 'Content-Type': 'application/json' };
+
+/** The failure text of an error envelope that carries no `response` to explain it. */
+const ERROR_WITHOUT_DETAIL = 'el servidor respondió con un error sin detalle';
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** Missing, null, false, 0 and the empty text count as absent; empty lists and records do not. */
+function isPresent(value: unknown): boolean {
+  return value !== undefined && value !== null && value !== false && value !== 0 && value !== '';
+}
+
+/** The envelope's status as a number: a number, or a text of decimal digits such as "200". */
+function statusNumber(status: unknown): number | null {
+  if (typeof status === 'number') return status;
+  if (typeof status === 'string' && /^\s*\d+(\.\d+)?\s*$/.test(status)) return Number(status);
+  return null;
+}
+
+function describe(error: unknown): string {
+  if (error instanceof Error) return error.message || error.name || 'Error';
+  const text = String(error);
+  return text === '' ? 'Error' : text;
+}
+
+function failureValue(row: CallDescription, failureText: string): unknown {
+  switch (row.failure) {
+    case 'emptyList':
+      return [];
+    case 'failureText':
+      return failureText;
+    case 'installationFallback':
+      return installationConditionFallback();
+    default:
+      return null;
+  }
+}
+
+/** Numbers and texts as text; anything else gives the empty text. */
+function plainText(value: unknown): string {
+  return typeof value === 'string' || typeof value === 'number' ? (valueText(value) as string) : '';
+}
+
+function buildForm(parts: UploadParts, args: readonly unknown[]): MultipartForm {
+  const record = parts.fields === undefined ? {} : args[parts.fields];
+  if (!isRecord(record)) throw new MultipartBuildError('the field record is missing');
+  const descriptor = args[parts.file];
+  if (!isRecord(descriptor) || typeof descriptor.uri !== 'string' || descriptor.uri === '') {
+    throw new MultipartBuildError('the file has no address');
+  }
+  const fields: [string, string][] = [];
+  Object.keys(record).forEach((name) => {
+    const text = valueText(record[name]);
+    if (text !== undefined) fields.push([name, text]);
+  });
+  const type = parts.contentType === undefined ? descriptor.type : args[parts.contentType];
+  return {
+    fields,
+    file: { fieldName: parts.partName, uri: descriptor.uri, name: plainText(descriptor.name), type: plainText(type) },
+  };
+}
+
+function buildRequest(row: CallDescription, args: readonly unknown[]): HttpRequest {
+  const base = row.server === 'services' ? AppConfig.apiEndPoint : AppConfig.apiEndPointAdministrador;
+  const url = base + fillPath(row.path, args);
+  const data = row.data?.(args);
+  switch (row.form) {
+    case 'json':
+      return { method: row.method, url, headers: { ...JSON_HEADERS }, json: JSON.stringify(data) };
+    case 'bare':
+      return { method: row.method, url, headers: { ...JSON_HEADERS } };
+    case 'multipart':
+      return { method: row.method, url, form: buildForm(row.upload as UploadParts, args) };
+    default:
+      // A call given no record has no query at all; an empty record still gives "?".
+      return { method: row.method, url: isRecord(data) ? url + queryString(data) : url };
+  }
+}
+
+/** What a reply that was read as JSON gives. */
+function readEnvelope(row: CallDescription, body: unknown): unknown {
+  if (!isRecord(body)) return null;
+  const envelope: Envelope = body;
+  const status = statusNumber(envelope.status);
+  if (status === 200 && (!row.success.checksMsg || envelope.msg === 'OK')) {
+    const tested = row.success.tested(envelope);
+    return tested === NOTHING_TESTED || isPresent(tested) ? row.success.value(envelope) : null;
+  }
+  if (status === 500) {
+    if (envelope.response === undefined) return failureValue(row, ERROR_WITHOUT_DETAIL);
+    return row.onError === 'response' ? envelope.response : (memberOf(envelope.response, 'error') ?? null);
+  }
+  return null;
+}
+
+function isBuildError(error: unknown): boolean {
+  return error instanceof MultipartBuildError || (error instanceof Error && error.name === 'MultipartBuildError');
+}
+
+async function attempt(name: string, row: CallDescription, args: readonly unknown[]): Promise<ApiCallOutcome> {
+  let request: HttpRequest;
+  try {
+    const prepared = row.prepare ? await row.prepare(args) : args;
+    if (prepared === null) return { value: failureValue(row, 'no se pudo preparar la solicitud'), outcome: 'not-sent' };
+    request = buildRequest(row, prepared);
+  } catch (error) {
+    log.warn(`${name}: the request could not be built`, describe(error));
+    return { value: failureValue(row, describe(error)), outcome: 'not-sent' };
+  }
+
+  let reply: HttpReply;
+  try {
+    reply = await http.send(request);
+  } catch (error) {
+    if (isBuildError(error)) {
+      log.warn(`${name}: the upload form could not be built`, describe(error));
+      return { value: failureValue(row, describe(error)), outcome: 'not-sent' };
+    }
+    log.warn(`${name}: no answer from the server`, describe(error));
+    return { value: failureValue(row, describe(error)), outcome: 'no-answer' };
+  }
+
+  let body: unknown;
+  try {
+    body = JSON.parse(reply.text);
+  } catch (error) {
+    log.warn(`${name}: the reply (HTTP ${reply.status}) is not JSON`, describe(error));
+    return { value: failureValue(row, describe(error)), outcome: 'no-answer' };
+  }
+  return { value: readEnvelope(row, body), outcome: 'answered' };
+}
+
+/** Runs one call; always resolves, with the call's value and how the exchange went. */
+export async function runCall(name: string, row: CallDescription, args: readonly unknown[]): Promise<ApiCallOutcome> {
+  try {
+    return await attempt(name, row, args);
+  } catch (error) {
+    // Only a broken adapter could get here (a reply that is no reply); it is still a value.
+    log.error(`${name}: unexpected failure`, describe(error));
+    return { value: failureValue(row, describe(error)), outcome: 'no-answer' };
+  }
+}

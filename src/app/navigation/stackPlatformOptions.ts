@@ -1,0 +1,4 @@
+import type { StackNavigationOptions } from '@react-navigation/stack';
+
+/** Phones keep the stack's own defaults. */
+export const stackPlatformOptions: StackNavigationOptions = {};

@@ -1,0 +1,47 @@
+import React from 'react';
+import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+
+import { platformIconName } from '../theme/Icons';
+import { TabIcon } from './TabIcon';
+
+export interface ButtonBaseProps {
+  title?: string;
+  onPress?: () => void;
+  width: number;
+  height: number;
+  iconName?: string;
+  bgColor: string;
+  borderRadius: number;
+  titleSize: number;
+  disabled?: boolean;
+  testID?: string;
+}
+
+/** The box that AppButton and ActionButton draw: an optional icon, then the title. */
+export function ButtonBase(props: ButtonBaseProps) {
+  const { title, onPress, width, height, iconName, bgColor, borderRadius, titleSize, disabled, testID } = props;
+  return (
+    <TouchableOpacity
+      accessibilityRole="button"
+      accessibilityLabel={title || undefined}
+      accessibilityState={{ disabled: !!disabled }}
+      disabled={!!disabled}
+      onPress={onPress}
+      testID={testID}
+      style={[styles.box, { width, height, backgroundColor: bgColor, borderRadius }]}
+    >
+      {iconName ? (
+        <View style={title ? styles.iconBeforeTitle : undefined}>
+          <TabIcon name={platformIconName(iconName)} />
+        </View>
+      ) : null}
+      {title ? <Text style={[styles.title, { fontSize: titleSize }]}>{title}</Text> : null}
+    </TouchableOpacity>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', paddingHorizontal: 8 },
+  iconBeforeTitle: { marginRight: 8 },
+  title: { color: '#ffffff', fontWeight: 'bold', textAlign: 'center' },
+});

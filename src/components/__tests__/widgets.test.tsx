@@ -1,0 +1,165 @@
+import { Ionicons } from '@expo/vector-icons';
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import React from 'react';
+import { StyleSheet } from 'react-native';
+
+import { platformIconsDouble } from '../../platform/icons/testing';
+import { ActionButton } from '../ActionButton';
+import { AppButton } from '../AppButton';
+import { LoadingIndicator } from '../LoadingIndicator';
+import { OfflineModeBanner } from '../OfflineModeBanner';
+import { StepNavigationBar } from '../StepNavigationBar';
+import { StepProgressBar } from '../StepProgressBar';
+import { StepStageHeader } from '../StepStageHeader';
+import { TabIcon } from '../TabIcon';
+
+const keepBlanks = { normalizer: (text: string) => text };
+
+describe('AppButton and ActionButton', () => {
+  it.each([
+    ['AppButton with nothing given', <AppButton key="a" title="Ok" />, { width: 200, height: 50, backgroundColor: '#e70033', borderRadius: 5 }],
+    [
+      'AppButton given 0 and empty text',
+      <AppButton key="b" title="Ok" width={0} height={0} bgColor="" borderRadius={0} />,
+      { width: 200, height: 50, backgroundColor: '#e70033', borderRadius: 5 },
+    ],
+    [
+      'AppButton given its own values',
+      <AppButton key="c" title="Ok" width={120} height={30} bgColor="#789D4A" borderRadius={12} />,
+      { width: 120, height: 30, backgroundColor: '#789D4A', borderRadius: 12 },
+    ],
+    ['ActionButton with nothing given', <ActionButton key="d" title="Ok" />, { width: 150, height: 40, backgroundColor: '#e70033', borderRadius: 5 }],
+    [
+      'ActionButton given 0 and empty text',
+      <ActionButton key="e" title="Ok" width={0} height={0} bgColor="" borderRadius={0} />,
+      { width: 150, height: 40, backgroundColor: '#e70033', borderRadius: 5 },
+    ],
+  ])('%s measures as expected', (_label, element, expected) => {
+    render(element);
+    expect(screen.getByRole('button')).toHaveStyle(expected);
+  });
+
+  it('draws the title in white bold, 18 on AppButton and 16 on ActionButton', () => {
+    render(
+      <>
+        <AppButton title="Grande" />
+        <ActionButton title="Chica" />
+      </>,
+    );
+    expect(screen.getByText('Grande')).toHaveStyle({ color: '#ffffff', fontWeight: 'bold', fontSize: 18 });
+    expect(screen.getByText('Chica')).toHaveStyle({ color: '#ffffff', fontWeight: 'bold', fontSize: 16 });
+  });
+
+  it('runs onPress, and ignores presses while disabled', () => {
+    const onPress = jest.fn();
+    const { rerender } = render(<AppButton title="Guardar" onPress={onPress} />);
+    fireEvent.press(screen.getByText('Guardar'));
+    expect(onPress).toHaveBeenCalledTimes(1);
+    rerender(<AppButton title="Guardar" onPress={onPress} disabled />);
+    fireEvent.press(screen.getByText('Guardar'));
+    expect(onPress).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['ios', 'ios-download'],
+    ['md', 'md-download'],
+  ] as const)('on %s draws the icon %s before the title, in the unfocused grey', (prefix, expected) => {
+    platformIconsDouble.set(prefix);
+    render(<AppButton title="Descargar" iconName="download" />);
+    const icon = screen.UNSAFE_getByType(TabIcon);
+    expect(icon.props.name).toBe(expected);
+    const glyph = screen.UNSAFE_getByType(Ionicons);
+    expect(glyph.props).toMatchObject({ name: 'download', size: 26, color: '#ccc' });
+    const button = screen.getByRole('button');
+    const children = button.findAll((node) => node.type === TabIcon || node.props.children === 'Descargar');
+    expect(children[0].type).toBe(TabIcon);
+  });
+
+  it('draws no icon when none is given', () => {
+    render(<ActionButton title="Sin icono" />);
+    expect(screen.UNSAFE_queryAllByType(TabIcon)).toHaveLength(0);
+  });
+});
+
+describe('TabIcon', () => {
+  it.each([
+    [true, '#2f95dc'],
+    [false, '#ccc'],
+    [undefined, '#ccc'],
+  ])('focused %s draws in %s', (focused, color) => {
+    render(<TabIcon name="md-sync" focused={focused} />);
+    const glyph = screen.UNSAFE_getByType(Ionicons);
+    expect(glyph.props).toMatchObject({ name: 'sync', size: 26, color });
+    expect(StyleSheet.flatten(glyph.props.style)).toMatchObject({ marginBottom: -3 });
+  });
+});
+
+describe('LoadingIndicator', () => {
+  it.each([
+    ['nothing given', {}, true],
+    ['withMessage true', { withMessage: true }, true],
+    ['withMessage false', { withMessage: false }, false],
+  ])('with %s the message shown is %s', (_label, props, shown) => {
+    render(<LoadingIndicator {...props} />);
+    expect(screen.queryByText('Cargando...') !== null).toBe(shown);
+    expect(screen.getByTestId('loading-indicator')).toBeTruthy();
+  });
+});
+
+describe('step chrome', () => {
+  it.each(['100%', '41%'] as const)('the progress bar spans %s of the width in brand red', (percentage) => {
+    render(<StepProgressBar percentage={percentage} />);
+    expect(screen.getByTestId('step-progress-bar')).toHaveStyle({ width: percentage, height: 5, backgroundColor: '#e70033' });
+  });
+
+  it('draws one solid ring for the active stage and dotted ones for the others, with their texts', () => {
+    platformIconsDouble.set('ios');
+    render(
+      <StepStageHeader
+        leftIcon={{ name: 'car', active: false, text: 'Arribo' }}
+        centerIcon={{ name: 'hammer', active: true, text: 'Diagnóstico' }}
+        rightIcon={{ name: 'briefcase', active: false, text: 'Cierre' }}
+      />,
+    );
+    expect(screen.getByTestId('stage-left-ring')).toHaveStyle({ borderStyle: 'dotted', borderWidth: 3, borderColor: '#e70033' });
+    expect(screen.getByTestId('stage-center-ring')).toHaveStyle({ borderStyle: 'solid' });
+    expect(screen.getByTestId('stage-right-ring')).toHaveStyle({ borderStyle: 'dotted' });
+    expect(screen.getByText('Diagnóstico')).toBeTruthy();
+    const glyphs = screen.UNSAFE_getAllByType(Ionicons).map((glyph) => [glyph.props.name, glyph.props.size]);
+    expect(glyphs).toEqual([
+      ['car', 20],
+      ['hammer', 20],
+      ['briefcase', 20],
+    ]);
+  });
+
+  it.each([
+    ['both callbacks', true, true],
+    ['only nextCallback', false, true],
+    ['only cancelCallback', true, false],
+  ])('the navigation bar with %s shows just those buttons, each running its callback', (_label, withCancel, withNext) => {
+    const cancel = jest.fn();
+    const next = jest.fn();
+    render(<StepNavigationBar cancelCallback={withCancel ? cancel : undefined} nextCallback={withNext ? next : undefined} />);
+    const left = screen.getByTestId('step-navigation-left');
+    const right = screen.getByTestId('step-navigation-right');
+    expect(left.children.length > 0).toBe(withCancel);
+    expect(right.children.length > 0).toBe(withNext);
+    if (withCancel) fireEvent.press(screen.getByText('Anterior'));
+    if (withNext) fireEvent.press(screen.getByText('Siguiente'));
+    expect(cancel).toHaveBeenCalledTimes(withCancel ? 1 : 0);
+    expect(next).toHaveBeenCalledTimes(withNext ? 1 : 0);
+  });
+
+  it('colours "Anterior" and "Siguiente" as the step screens expect', () => {
+    render(<StepNavigationBar cancelCallback={jest.fn()} nextCallback={jest.fn()} />);
+    const [previous, following] = screen.getAllByRole('button');
+    expect(previous).toHaveStyle({ backgroundColor: '#4F868E', width: 100, height: 40, borderRadius: 10 });
+    expect(following).toHaveStyle({ backgroundColor: '#789D4A', width: 100, height: 40, borderRadius: 10 });
+  });
+
+  it('the offline banner keeps its three leading blanks', () => {
+    render(<OfflineModeBanner />);
+    expect(screen.getByText('   * Modo sin conexión Activo', keepBlanks)).toHaveStyle({ color: '#fff', fontSize: 15 });
+  });
+});

@@ -1,0 +1,25 @@
+import { Directory, File, Paths } from 'expo-file-system';
+
+import type { PictureFiles } from './types';
+
+export type { PictureFiles } from './types';
+
+const PHOTOS_FOLDER = 'photos';
+
+function photosDirectory(): Directory {
+  const directory = new Directory(Paths.document, PHOTOS_FOLDER);
+  directory.create({ idempotent: true, intermediates: true });
+  return directory;
+}
+
+export const pictureFiles: PictureFiles = {
+  async keepPicture(uri) {
+    const directory = photosDirectory();
+    if (uri.startsWith(directory.uri)) return uri;
+    const source = new File(uri);
+    // The camera names its files uniquely; the time keeps two copies of one name apart.
+    const target = new File(directory, `${Date.now()}-${source.name}`);
+    await source.copy(target);
+    return target.uri;
+  },
+};

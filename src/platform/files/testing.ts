@@ -1,0 +1,52 @@
+import { copyFileSync, mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { basename, join } from 'node:path';
+import { fileURLToPath, pathToFileURL } from 'node:url';
+
+import type { PictureFiles } from './types';
+
+export type { PictureFiles } from './types';
+
+let documentDirectory = mkdtempSync(join(tmpdir(), 'ovrin-documents-'));
+let failNext = false;
+const kept: { from: string; to: string }[] = [];
+
+function photosDirectory(): string {
+  const directory = join(documentDirectory, 'photos');
+  mkdirSync(directory, { recursive: true });
+  return directory;
+}
+
+/** Copies real files, into a temporary folder that stands for the app's documents. */
+export const pictureFiles: PictureFiles = {
+  keepPicture(uri) {
+    if (failNext) {
+      failNext = false;
+      return Promise.reject(new Error('the copy failed'));
+    }
+    const directory = photosDirectory();
+    const source = fileURLToPath(uri);
+    if (source.startsWith(directory)) return Promise.resolve(uri);
+    const target = join(directory, `${kept.length + 1}-${basename(source)}`);
+    copyFileSync(source, target);
+    const address = pathToFileURL(target).href;
+    kept.push({ from: uri, to: address });
+    return Promise.resolve(address);
+  },
+};
+
+export const filesDouble = {
+  kept,
+  /** Whether an address lies in the app's own folder. */
+  isKept: (uri: string): boolean => uri.startsWith(pathToFileURL(photosDirectory()).href),
+  /** The next copy fails, as a full disk would make it. */
+  failNext(): void {
+    failNext = true;
+  },
+  reset(): void {
+    failNext = false;
+    kept.length = 0;
+    rmSync(documentDirectory, { recursive: true, force: true });
+    documentDirectory = mkdtempSync(join(tmpdir(), 'ovrin-documents-'));
+  },
+};

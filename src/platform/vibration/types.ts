@@ -1,0 +1,4 @@
+export interface Vibration {
+  /** One short vibration. */
+  vibrateShort(): void;
+}

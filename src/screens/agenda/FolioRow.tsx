@@ -1,0 +1,138 @@
+import React from 'react';
+import { Image, Pressable, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+// The JS-driven swipe row: its actions stay ordinary pressables on every platform.
+import { Swipeable } from 'react-native-gesture-handler';
+
+import { fieldText, type FolioSummary } from '../../api/FolioRecords';
+import { Icon } from '../../components/Icon';
+import { AppColors } from '../../theme/AppColors';
+import { AppStyles } from '../../theme/AppStyles';
+import { platformIconName } from '../../theme/Icons';
+import { ScreenMetrics } from '../../theme/ScreenMetrics';
+import { divisionPicture, rowColor } from './folioListRules';
+
+export const ROW_HEIGHT = ScreenMetrics.window.height / 6;
+const USABLE_WIDTH = ScreenMetrics.window.width - 20;
+const LEFT_WIDTH = USABLE_WIDTH / 3 - 20;
+const RIGHT_WIDTH = (USABLE_WIDTH * 2) / 3;
+
+export interface FolioRowProps {
+  item: FolioSummary;
+  mode: string;
+  onOpen(item: FolioSummary): void;
+  onView(item: FolioSummary): void;
+  onEdit(item: FolioSummary): void;
+}
+
+function SwipeAction(props: { label: string; icon: string; color: string; onPress: () => void; testID: string }) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={props.label}
+      onPress={props.onPress}
+      testID={props.testID}
+      style={[styles.action, { backgroundColor: props.color }]}
+    >
+      <Icon name={platformIconName(props.icon)} size={24} color="#ffffff" />
+      <Text style={styles.actionLabel}>{props.label}</Text>
+    </Pressable>
+  );
+}
+
+/** One folio: its division and age on the coloured left, its data on the right; swipe for more. */
+export class FolioRow extends React.PureComponent<FolioRowProps> {
+  private swipeable: Swipeable | null = null;
+
+  private _then(action: (item: FolioSummary) => void): () => void {
+    return () => {
+      this.swipeable?.close();
+      action(this.props.item);
+    };
+  }
+
+  private _renderActions = () => (
+    <View style={styles.actions}>
+      <SwipeAction
+        label="Ver"
+        icon="eye"
+        color="#4F868E"
+        onPress={this._then(this.props.onView)}
+        testID={`folio-view-${String(this.props.item.id)}`}
+      />
+      <SwipeAction
+        label="Editar"
+        icon="create"
+        color={AppColors.appButton}
+        onPress={this._then(this.props.onEdit)}
+        testID={`folio-edit-${String(this.props.item.id)}`}
+      />
+    </View>
+  );
+
+  render() {
+    const { item, mode, onOpen } = this.props;
+    const dateCreated = fieldText(item, 'dateCreated').substring(0, 10);
+    return (
+      <Swipeable
+        ref={(ref) => {
+          this.swipeable = ref;
+        }}
+        renderRightActions={this._renderActions}
+        overshootRight={false}
+        friction={2}
+      >
+        <TouchableOpacity
+          accessibilityRole="button"
+          accessibilityLabel={`Folio ${fieldText(item, 'folio')}`}
+          activeOpacity={0.8}
+          onPress={() => onOpen(item)}
+          style={styles.row}
+          testID={`folio-row-${String(item.id)}`}
+        >
+          <View style={[styles.left, { backgroundColor: rowColor(mode, item.daysPassed) }]} testID="folio-row-age">
+            <Image source={divisionPicture(item.idDivision)} style={styles.picture} testID="folio-row-division" />
+            <Text style={styles.days}>{`${fieldText(item, 'daysPassed')} días`}</Text>
+          </View>
+          <View style={styles.right}>
+            <Text style={AppStyles.valueXL} numberOfLines={1}>
+              {fieldText(item, 'serviceType')}
+            </Text>
+            <Text style={AppStyles.textNormal} numberOfLines={1}>
+              {`Folio: ${fieldText(item, 'folio')}`}
+            </Text>
+            <Text style={AppStyles.textNormal} numberOfLines={1}>
+              {`${fieldText(item, 'brand')} / ${fieldText(item, 'model')}`}
+            </Text>
+            <Text style={AppStyles.label}>{`Fecha: ${dateCreated}`}</Text>
+          </View>
+        </TouchableOpacity>
+      </Swipeable>
+    );
+  }
+}
+
+const styles = StyleSheet.create({
+  row: {
+    height: ROW_HEIGHT,
+    flexDirection: 'row',
+    marginHorizontal: 10,
+    marginVertical: 4,
+    borderRadius: 6,
+    overflow: 'hidden',
+    backgroundColor: '#ffffff',
+    elevation: 2,
+    shadowColor: '#000000',
+    shadowOpacity: 0.12,
+    shadowRadius: 3,
+    shadowOffset: { width: 0, height: 1 },
+  },
+  left: { width: LEFT_WIDTH, alignItems: 'center', justifyContent: 'center', paddingVertical: 6 },
+  picture: { width: 70, height: 70, resizeMode: 'contain' },
+  days: { marginTop: 6, color: '#ffffff', fontSize: 15, fontWeight: 'bold' },
+  right: { width: RIGHT_WIDTH, paddingHorizontal: 12, justifyContent: 'center' },
+  actions: { flexDirection: 'row', marginVertical: 4, marginRight: 10 },
+  action: { width: 76, alignItems: 'center', justifyContent: 'center' },
+  actionLabel: { marginTop: 4, color: '#ffffff', fontSize: 13, fontWeight: 'bold' },
+});
+
+export default FolioRow;

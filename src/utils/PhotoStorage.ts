@@ -1,0 +1,132 @@
+/**
+ * Where the photos of a visit are kept until they are uploaded: one storage key per photo kind
+ * and folio. A single-photo key holds the picture's address as plain text; a set key holds a
+ * JSON list of addresses in the order taken; a categorised photo of a set also gets a
+ * `ConditionPhotoInfo` in the list under "data" + the set's key. Only the Camera writes them;
+ * nothing but sign-out deletes a photo key.
+ */
+import type { FolioId } from '../app/navigation/routes';
+import { storage } from '../platform/storage';
+import { createLogger } from './log';
+import { createSerialLock } from './uploadQueue/serialLock';
+
+const log = createLogger('[PhotoStorage]');
+
+export const PHOTO_KEY_PREFIXES = {
+  arrived: 'arrivedPhoto/',
+  diagnostic: 'diagnosticPhoto/',
+  instalationCondition: 'instalationConditionPhoto/',
+  observation: 'observationPhoto/',
+} as const;
+
+/** The key the Camera stores under when its caller names none. */
+export const DEFAULT_PHOTO_KEY = 'photoTaken';
+
+/** Photo kinds sent with an upload: arrival, installation conditions and observations, or diagnosis. */
+export const PHOTO_TYPE_EXTERIOR = 'img_exterior';
+export const PHOTO_TYPE_DIAGNOSTICO = 'img_diagnostico';
+
+/** The photo keys of one folio. */
+export function photoKeys(idFolio: FolioId) {
+  return {
+    /** Single: the arrival photo. */
+    arrived: `${PHOTO_KEY_PREFIXES.arrived}${idFolio}`,
+    /** Single: the diagnosis photo. */
+    diagnostic: `${PHOTO_KEY_PREFIXES.diagnostic}${idFolio}`,
+    /** Set, with a category per photo. */
+    instalationCondition: `${PHOTO_KEY_PREFIXES.instalationCondition}${idFolio}`,
+    /** Set. */
+    observation: `${PHOTO_KEY_PREFIXES.observation}${idFolio}`,
+  };
+}
+
+/** The key of the category records that go with a set. */
+export function conditionPhotoInfoKey(setKey: string): string {
+  return `data${setKey}`;
+}
+
+/** One installation-condition photo's category and the value typed for it. */
+export type ConditionPhotoInfo = {
+  uri: string;
+  id_catalogo_datos: FolioId;
+  descripcion: string;
+};
+
+// Appends are read-change-write; one after the other, two photos never overwrite each other.
+const lists = createSerialLock();
+
+function parsedList(key: string, text: string | null): unknown[] {
+  if (text === null || text === '') return [];
+  try {
+    const value: unknown = JSON.parse(text);
+    if (Array.isArray(value)) return value;
+  } catch {
+    // unreadable text counts as an empty list, as for every stored list
+  }
+  log.warn(`"${key}" does not hold a list; it counts as empty`);
+  return [];
+}
+
+/**
+ * Appends to the list under `key`. A storage read that fails rejects instead of counting as an
+ * empty list, which the write would then put in place of the photos already kept.
+ */
+function appendToList(key: string, item: unknown): Promise<void> {
+  return lists.run(async () => {
+    const list = parsedList(key, await storage.getItem(key));
+    list.push(item);
+    await storage.setItem(key, JSON.stringify(list));
+  });
+}
+
+/** Keeps a photo's address: appended to a set, or replacing a single photo. */
+export async function storePhotoReference(key: string, uri: string, isASet: boolean): Promise<void> {
+  if (isASet) {
+    await appendToList(key, uri);
+    return;
+  }
+  await storage.setItem(key, uri);
+}
+
+export function appendConditionPhotoInfo(setKey: string, info: ConditionPhotoInfo): Promise<void> {
+  return appendToList(conditionPhotoInfoKey(setKey), info);
+}
+
+/** A single photo's address, or null when none is kept (or it cannot be read). */
+export async function readStoredPhoto(key: string): Promise<string | null> {
+  try {
+    const value = await storage.getItem(key);
+    return value === null || value === '' ? null : value;
+  } catch (error) {
+    log.warn(`could not read "${key}"`, error);
+    return null;
+  }
+}
+
+async function readList(key: string): Promise<unknown[]> {
+  try {
+    return parsedList(key, await storage.getItem(key));
+  } catch (error) {
+    log.warn(`could not read "${key}"`, error);
+    return [];
+  }
+}
+
+/** The addresses of a set, in the order taken. */
+export async function readPhotoSet(key: string): Promise<string[]> {
+  return (await readList(key)).filter((item): item is string => typeof item === 'string');
+}
+
+export async function readConditionPhotoInfo(setKey: string): Promise<ConditionPhotoInfo[]> {
+  return (await readList(conditionPhotoInfoKey(setKey))) as ConditionPhotoInfo[];
+}
+
+/** Removes one address of a set by its position; the category records stay as they are. */
+export function removePhotoFromSet(key: string, index: number): Promise<void> {
+  return lists.run(async () => {
+    const list = parsedList(key, await storage.getItem(key));
+    if (index < 0 || index >= list.length) return;
+    list.splice(index, 1);
+    await storage.setItem(key, JSON.stringify(list));
+  });
+}

@@ -1,0 +1,361 @@
+import { storage, type KeyValueStorage } from '../../../platform/storage';
+import { storageDouble } from '../../../platform/storage/testing';
+import { createUploadQueue } from '../createUploadQueue';
+import { createControlledInvoker, type ControlledInvoker } from '../testing';
+import type { CallInvoker } from '../types';
+
+const KNOWN = new Set(['postEvidence', 'postPhase', 'putFolioDetalles']);
+
+const phase = (id_fase: number) => ({
+  method: 'postPhase',
+  parameters: { id_folio: 7, id_fase, fecha: '2024-05-02 10:00:00' },
+});
+const evidence = {
+  method: 'postEvidence',
+  parameters: {
+    photoParams: { uri: 'file:///fotos/a.jpg', name: '34/7', type: 'image/jpeg' },
+    params: { id_usuario: '34', tipo: '1', id_folio_fase: 80 },
+    id_folio: 7,
+  },
+};
+const budget = { method: 'putFolioDetalles', parameters: { step: 5, id_folio: 7, total: '120.00' } };
+
+let online: boolean;
+let warn: jest.SpyInstance;
+let error: jest.SpyInstance;
+
+beforeEach(() => {
+  online = true;
+  storageDouble.setSlow(true);
+  warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+  error = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+});
+afterEach(() => {
+  warn.mockRestore();
+  error.mockRestore();
+});
+
+function makeQueue(options: { invoke?: CallInvoker; isOnline?: () => Promise<boolean>; storage?: KeyValueStorage } = {}) {
+  const invoker = createControlledInvoker();
+  const queue = createUploadQueue({
+    invoke: options.invoke ?? invoker.invoke,
+    knownMethods: KNOWN,
+    storage: options.storage ?? storage,
+    isOnline: options.isOnline ?? (async () => online),
+  });
+  return { queue, invoker };
+}
+
+function seedQueue(entries: unknown[]): void {
+  storageDouble.seed({ storageToUpload: JSON.stringify(entries) });
+}
+
+function storedQueue(): unknown {
+  const text = storageDouble.get('storageToUpload');
+  return text === null ? null : JSON.parse(text);
+}
+
+/** Answers every call as it comes until the replay ends. */
+async function answerAll(invoker: ControlledInvoker, replay: Promise<void>, value?: unknown): Promise<void> {
+  let done = false;
+  void replay.then(() => (done = true));
+  while (!done) {
+    const open = invoker.calls.find((call) => !call.settled);
+    if (open) open.answer(value);
+    await new Promise((resolve) => setTimeout(resolve, 1));
+  }
+}
+
+describe('replaying the queue', () => {
+  it.each([
+    ['never written', null],
+    ['empty text', ''],
+    ['an empty list', '[]'],
+    ['text that is not JSON', '[{"method":'],
+    ['JSON that is not a list', '{"method":"postPhase"}'],
+  ])('takes a queue stored as %s for an empty one: no call, "true" and an empty list', async (_label, text) => {
+    if (text !== null) storageDouble.seed({ storageToUpload: text });
+    const { queue, invoker } = makeQueue();
+    await queue.checkStorageToUpload();
+    expect(invoker.calls).toHaveLength(0);
+    expect(storageDouble.get('everythingIsUploaded')).toBe('true');
+    expect(storageDouble.get('storageToUpload')).toBe('[]');
+  });
+
+  it.each([
+    ['a payload', { created: true, id_folio_fase: 80 }],
+    ['null', null],
+    ['an empty list', []],
+    ['an error text', 'Error interno'],
+  ])('sends each entry once, in order, and ends empty when every call answers %s', async (_label, value) => {
+    seedQueue([evidence, phase(9), budget]);
+    const { queue, invoker } = makeQueue();
+    await answerAll(invoker, queue.checkStorageToUpload(), value);
+    expect(invoker.calls.map(({ name, args }) => [name, args])).toEqual([
+      ['postEvidence', [evidence.parameters.photoParams, evidence.parameters.params, 7]],
+      ['postPhase', [phase(9).parameters]],
+      ['putFolioDetalles', [budget.parameters]],
+    ]);
+    expect(storedQueue()).toEqual([]);
+    expect(storageDouble.get('everythingIsUploaded')).toBe('true');
+  });
+
+  it('keeps the later entries in order when the flag turns "offline" after the first', async () => {
+    seedQueue([phase(9), phase(12), phase(11)]);
+    const { queue, invoker } = makeQueue();
+    const replay = queue.checkStorageToUpload();
+    const first = await invoker.nextCall();
+    online = false;
+    first.answer();
+    await replay;
+    expect(invoker.names()).toEqual(['postPhase']);
+    expect(storedQueue()).toEqual([phase(12), phase(11)]);
+    expect(storageDouble.get('everythingIsUploaded')).toBe('false');
+  });
+
+  it('keeps B alone when B met the "offline" flag and C was sent after it came back', async () => {
+    const answers = [true, false, true];
+    const [a, b, c] = [phase(9), phase(12), phase(11)];
+    seedQueue([a, b, c]);
+    const { queue, invoker } = makeQueue({ isOnline: async () => answers.shift() ?? true });
+    await answerAll(invoker, queue.checkStorageToUpload());
+    expect(invoker.calls.map((call) => call.args[0])).toEqual([a.parameters, c.parameters]);
+    expect(storedQueue()).toEqual([b]);
+    expect(storageDouble.get('everythingIsUploaded')).toBe('false');
+  });
+
+  it('sends nothing and keeps every entry, a broken one too, while offline', async () => {
+    const entries = [phase(9), { parameters: {} }, budget];
+    seedQueue(entries);
+    online = false;
+    const { queue, invoker } = makeQueue();
+    await queue.checkStorageToUpload();
+    expect(invoker.calls).toHaveLength(0);
+    expect(storedQueue()).toEqual(entries);
+    expect(storageDouble.get('everythingIsUploaded')).toBe('false');
+  });
+
+  it.each([
+    ['no method', { parameters: { id_folio: 7 } }],
+    ['an empty method', { method: '', parameters: { id_folio: 7 } }],
+    ['a null method', { method: null, parameters: {} }],
+    ['no object at all', null],
+  ])('removes an entry with %s without a call', async (_label, broken) => {
+    seedQueue([phase(9), broken, budget]);
+    const { queue, invoker } = makeQueue();
+    await answerAll(invoker, queue.checkStorageToUpload());
+    expect(invoker.names()).toEqual(['postPhase', 'putFolioDetalles']);
+    expect(storedQueue()).toEqual([]);
+  });
+});
+
+describe('entries whose call did not get through', () => {
+  it.each([
+    ['no answer came', 'stays in its place', 'noAnswer', [phase(12)]],
+    ['the server answered with an error', 'is removed', 'answer', []],
+    ['its file is gone', 'is dropped', 'notSent', []],
+  ] as const)('when %s, the entry %s and the others go on', async (_label, _fate, finish, left) => {
+    seedQueue([phase(9), phase(12), phase(11)]);
+    const { queue, invoker } = makeQueue();
+    const replay = queue.checkStorageToUpload();
+    (await invoker.nextCall()).answer();
+    const second = await invoker.nextCall();
+    if (finish === 'answer') second.answer('Error al guardar la fase');
+    else second[finish]();
+    (await invoker.nextCall()).answer();
+    await replay;
+    expect(invoker.names()).toHaveLength(3);
+    expect(storedQueue()).toEqual(left);
+    expect(storageDouble.get('everythingIsUploaded')).toBe(String(left.length === 0));
+  });
+
+  it('sends an entry that got no answer again on the next replay, and only it', async () => {
+    seedQueue([phase(9), phase(12)]);
+    const { queue, invoker } = makeQueue();
+    const replay = queue.checkStorageToUpload();
+    (await invoker.nextCall()).noAnswer();
+    (await invoker.nextCall()).answer();
+    await replay;
+    expect(storedQueue()).toEqual([phase(9)]);
+
+    await answerAll(invoker, queue.checkStorageToUpload());
+    expect(invoker.calls.map((call) => call.args[0])).toEqual([
+      phase(9).parameters,
+      phase(12).parameters,
+      phase(9).parameters,
+    ]);
+    expect(storedQueue()).toEqual([]);
+  });
+
+  it('keeps an entry as it was pushed even when its call wrote into its arguments', async () => {
+    seedQueue([phase(9), evidence]);
+    const scribbling: CallInvoker = async (_name, args) => {
+      args.forEach((arg) => {
+        if (arg !== null && typeof arg === 'object') Object.assign(arg, { id_usuario: 99 });
+      });
+      return { value: null, outcome: 'no-answer' };
+    };
+    const { queue } = makeQueue({ invoke: scribbling });
+    await queue.checkStorageToUpload();
+    expect(storedQueue()).toEqual([phase(9), evidence]);
+  });
+
+  it.each([
+    ['a name the client lacks', 'getAchievement'],
+    ['a name that is not text', 42],
+  ])('drops an entry with %s, logs it, and goes on with the rest', async (_label, method) => {
+    seedQueue([phase(9), { method, parameters: {} }, budget]);
+    const { queue, invoker } = makeQueue();
+    await answerAll(invoker, queue.checkStorageToUpload());
+    expect(invoker.names()).toEqual(['postPhase', 'putFolioDetalles']);
+    expect(storedQueue()).toEqual([]);
+    expect(storageDouble.get('everythingIsUploaded')).toBe('true');
+    expect(warn).toHaveBeenCalledWith('[UploadQueue]', expect.stringContaining('unknown call'), method);
+  });
+});
+
+describe('failures that stop a replay', () => {
+  it('writes nothing when a call throws, so the next replay finds every entry and the pushes made meanwhile', async () => {
+    const entries = [phase(9), phase(12), phase(11)];
+    seedQueue(entries);
+    const { queue, invoker } = makeQueue();
+    const replay = queue.checkStorageToUpload();
+    const first = await invoker.nextCall();
+    await queue.pushMethodToUpload('putFolioDetalles', budget.parameters);
+    first.answer();
+    (await invoker.nextCall()).fail(new TypeError('boom'));
+    await expect(replay).resolves.toBeUndefined();
+    expect(invoker.calls).toHaveLength(2);
+    expect(storedQueue()).toEqual([...entries, budget]);
+    expect(storageDouble.get('everythingIsUploaded')).toBeNull();
+    expect(error).toHaveBeenCalledWith('[UploadQueue]', expect.stringContaining('stopped'), expect.any(TypeError));
+  });
+
+  it('sends and writes nothing when the queue cannot be read', async () => {
+    seedQueue([phase(9)]);
+    storageDouble.setFailReads(true);
+    const { queue, invoker } = makeQueue();
+    await queue.checkStorageToUpload();
+    expect(invoker.calls).toHaveLength(0);
+    expect(storedQueue()).toEqual([phase(9)]);
+    expect(storageDouble.get('everythingIsUploaded')).toBeNull();
+    expect(error).toHaveBeenCalled();
+  });
+
+  it('refuses a push when the queue cannot be read, instead of replacing it', async () => {
+    seedQueue([phase(9)]);
+    storageDouble.setFailReads(true);
+    const { queue } = makeQueue();
+    await expect(queue.pushMethodToUpload('putFolioDetalles', budget.parameters)).rejects.toThrow('storage read failed');
+    expect(storedQueue()).toEqual([phase(9)]);
+  });
+});
+
+describe('pushing', () => {
+  it.each([
+    ['never written', null],
+    ['text that is not JSON', 'null]'],
+    ['JSON that is not a list', '{}'],
+  ])('starts a one-entry queue when it was %s', async (_label, text) => {
+    if (text !== null) storageDouble.seed({ storageToUpload: text });
+    const { queue } = makeQueue();
+    await queue.pushMethodToUpload('postPhase', { id_folio: 7, id_fase: 17, fecha: '2024-05-02 10:00:00' });
+    expect(storageDouble.get('storageToUpload')).toBe(
+      '[{"method":"postPhase","parameters":{"id_folio":7,"id_fase":17,"fecha":"2024-05-02 10:00:00"}}]',
+    );
+  });
+
+  it('keeps every one of many pushes made at once, in the order they were made', async () => {
+    seedQueue([phase(9)]);
+    const { queue } = makeQueue();
+    await Promise.all(Array.from({ length: 15 }, (_, index) => queue.pushMethodToUpload('postPhase', { n: index })));
+    expect(storedQueue()).toEqual([
+      phase(9),
+      ...Array.from({ length: 15 }, (_, index) => ({ method: 'postPhase', parameters: { n: index } })),
+    ]);
+  });
+});
+
+describe('replays and pushes at the same time', () => {
+  it.each([
+    ['sends every entry', () => undefined, [] as unknown[]],
+    ['keeps an entry', () => (online = false), [phase(12)]],
+  ])('a push made while the replay waits on a call is stored at once and ends last when the replay %s', async (_label, during, left) => {
+    seedQueue([phase(9), phase(12)]);
+    const { queue, invoker } = makeQueue();
+    const replay = queue.checkStorageToUpload();
+    const first = await invoker.nextCall();
+    await queue.pushMethodToUpload('putFolioDetalles', budget.parameters);
+    expect(storedQueue()).toEqual([phase(9), phase(12), budget]);
+    during();
+    first.answer();
+    await answerAll(invoker, replay);
+    expect(storedQueue()).toEqual([...left, budget]);
+    expect(invoker.names()).toHaveLength(left.length === 0 ? 2 : 1);
+  });
+
+  it('sends each entry once when two connection reports come in quick succession', async () => {
+    seedQueue([phase(9), phase(12), phase(11)]);
+    const { queue, invoker } = makeQueue();
+    const replays = Promise.all([queue.checkStorageToUpload(), queue.checkStorageToUpload()]);
+    await answerAll(invoker, replays.then(() => undefined));
+    expect(invoker.calls.map((call) => call.args[0])).toEqual([phase(9), phase(12), phase(11)].map((e) => e.parameters));
+    expect(invoker.mostOpenAtOnce()).toBe(1);
+    expect(storedQueue()).toEqual([]);
+  });
+
+  it('runs one more replay, after the first, for all the requests made during it', async () => {
+    seedQueue([phase(9)]);
+    const writes: string[] = [];
+    const counting: KeyValueStorage = {
+      ...storage,
+      setItem: (key, value) => {
+        writes.push(key);
+        return storage.setItem(key, value);
+      },
+    };
+    const { queue, invoker } = makeQueue({ storage: counting });
+    const first = queue.checkStorageToUpload();
+    const held = await invoker.nextCall();
+    let laterDone = false;
+    const later = Promise.all([queue.checkStorageToUpload(), queue.checkStorageToUpload(), queue.checkStorageToUpload()]);
+    void later.then(() => (laterDone = true));
+    await queue.pushMethodToUpload('putFolioDetalles', budget.parameters);
+    held.answer();
+    await first;
+
+    const followUp = await invoker.nextCall();
+    expect(followUp.name).toBe('putFolioDetalles');
+    expect(laterDone).toBe(false);
+    followUp.answer();
+    await later;
+    // Give a wrongly booked third replay the time to show itself.
+    await new Promise((resolve) => setTimeout(resolve, 30));
+    expect(invoker.names()).toEqual(['postPhase', 'putFolioDetalles']);
+    expect(writes.filter((key) => key === 'everythingIsUploaded')).toHaveLength(2);
+    expect(storedQueue()).toEqual([]);
+  });
+
+  it('writes a queue of 1,000 entries once, at the end of its replay', async () => {
+    storageDouble.setSlow(false);
+    seedQueue(Array.from({ length: 1000 }, (_, index) => phase(index)));
+    const queueWrites: string[] = [];
+    const counting: KeyValueStorage = {
+      ...storage,
+      setItem: (key, value) => {
+        if (key === 'storageToUpload') queueWrites.push(value);
+        return storage.setItem(key, value);
+      },
+    };
+    let sent = 0;
+    const instant: CallInvoker = async () => {
+      sent += 1;
+      return { value: { created: true }, outcome: 'answered' };
+    };
+    const { queue } = makeQueue({ storage: counting, invoke: instant });
+    await queue.checkStorageToUpload();
+    expect(sent).toBe(1000);
+    expect(queueWrites).toEqual(['[]']);
+  });
+});
+
