@@ -9,8 +9,8 @@ import { pathToFileURL } from 'node:url';
 import { fetch } from 'undici';
 
 import { visitData } from '../../../devserver/src/routes/adminVisit';
-import { type RunningDevServer, startDevServer } from '../../../devserver/src/server';
 import { storageDouble } from '../../platform/storage/testing';
+import { runLocalServer } from '../../testing/localServer';
 import * as Api from '../ApiClient';
 import { invokeApiCall } from '../ApiClient';
 import { AppConfig } from '../AppConfig';
@@ -19,20 +19,14 @@ import { type CallRow, callTable, SIGNED_IN_USER } from '../testing/callTable';
 type AnyCall = (...args: unknown[]) => Promise<unknown>;
 const call = Api as unknown as Record<string, AnyCall>;
 
-let server: RunningDevServer;
+const server = runLocalServer();
 let rows: CallRow[];
 let photoUri: string;
-const originalConfig = { ...AppConfig };
 const PHOTO = 'JPEG:fotografía de diagnóstico';
 const SIGNATURE = 'PNG:firma de la clienta';
 const NOW = '2026-03-02 10:30:00';
 
-beforeAll(async () => {
-  server = await startDevServer(0);
-  AppConfig.apiEndPoint = `${server.url}/services`;
-  AppConfig.apiEndPointAdministrador = `${server.url}/admin/api/v1`;
-  AppConfig.BaseURL = `${server.url}/admin/`;
-  AppConfig.BASE = server.url;
+beforeAll(() => {
   const dir = mkdtempSync(path.join(tmpdir(), 'api-local-'));
   const write = (name: string, content: string) => {
     const file = path.join(dir, name);
@@ -43,13 +37,7 @@ beforeAll(async () => {
   rows = callTable({ photoUri, signatureUri: write('firma.png', SIGNATURE), pdfUri: write('garantia.pdf', '%PDF-1.4 garantía') });
 });
 
-afterAll(async () => {
-  Object.assign(AppConfig, originalConfig);
-  await server.close();
-});
-
 beforeEach(() => {
-  server.state.reset();
   storageDouble.seed({ user: JSON.stringify(SIGNED_IN_USER), userToken: String(SIGNED_IN_USER.id) });
 });
 
@@ -80,7 +68,7 @@ describe('the local server answers every call as the client sends it', () => {
       expect(isErrorRecord(outcome.value)).toBe(false);
 
       const { path: pathOnly, query } = splitUrl(row.url);
-      const received = server.state.received(pathOnly, row.method);
+      const received = server().state.received(pathOnly, row.method);
       expect(received).toHaveLength(1);
       if (query) expect(received[0].query).toStrictEqual(query);
       if (row.form === 'json') expect(received[0].body).toStrictEqual(row.body);
@@ -167,7 +155,7 @@ describe('what the local server keeps for the screens that come later', () => {
   it('records the e-mail requests of a scheduled and of a closed folio', async () => {
     await call.sendScheduleNotificationNew(1012);
     await call.sendCloseNotificationNew(1010);
-    expect(visitData(server.state).emails.map(({ id_folio, notificacion_numero }) => [id_folio, notificacion_numero])).toStrictEqual([
+    expect(visitData(server().state).emails.map(({ id_folio, notificacion_numero }) => [id_folio, notificacion_numero])).toStrictEqual([
       [1012, 2],
       [1010, 4],
     ]);

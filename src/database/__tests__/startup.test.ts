@@ -2,11 +2,11 @@
  * @jest-environment node
  */
 import { catalogsSeed } from '../../../devserver/src/fixtures/catalogs';
-import { type RunningDevServer, startDevServer } from '../../../devserver/src/server';
 import { AppConfig } from '../../api/AppConfig';
 import { alertsDouble } from '../../platform/alerts/testing';
 import { linkingDouble } from '../../platform/linking/testing';
 import { sqliteDouble } from '../../platform/sqlite/testing';
+import { pointAppConfigAt, runLocalServer } from '../../testing/localServer';
 import {
   DATABASE_NAME,
   getDBInstance,
@@ -16,30 +16,15 @@ import {
 } from '../LocalDatabase';
 import { BROWSER_STORE_PAGE_URL, OUTDATED_APP_MESSAGE, OUTDATED_APP_WARNING, sameVersion } from '../startup';
 
-let server: RunningDevServer;
-const configured = { apiEndPoint: AppConfig.apiEndPoint, apiEndPointAdministrador: AppConfig.apiEndPointAdministrador };
+const server = runLocalServer();
 let warn: jest.SpyInstance;
 
-function pointAt(origin: string): void {
-  AppConfig.apiEndPoint = `${origin}/services`;
-  AppConfig.apiEndPointAdministrador = `${origin}/admin/api/v1`;
-}
-
-beforeAll(async () => {
-  server = await startDevServer(0);
-});
-afterAll(async () => {
-  Object.assign(AppConfig, configured);
-  await server.close();
-});
 beforeEach(() => {
-  server.state.reset();
-  pointAt(server.url);
   warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
 });
 afterEach(() => warn.mockRestore());
 
-const catalogs = () => server.state.store('catalogs', catalogsSeed);
+const catalogs = () => server().state.store('catalogs', catalogsSeed);
 
 function inspect<T>(sql: string): T[] {
   const raw = sqliteDouble.inspect(DATABASE_NAME);
@@ -174,8 +159,8 @@ describe('database start-up: server schema statements', () => {
     await handleLocalDatabase();
     const columns = inspect<{ name: string }>('PRAGMA table_info(folios_detalles)').map((row) => row.name);
     expect(columns.filter((name) => name === 'comentario_refacciones')).toHaveLength(1);
-    expect(server.state.received('/services/updateManager/updateDatabase', 'GET')).toHaveLength(2);
-    expect(server.state.received('/services/updateManager/updateDatabase', 'GET')[0].query).toEqual({ version: '1.2.7' });
+    expect(server().state.received('/services/updateManager/updateDatabase', 'GET')).toHaveLength(2);
+    expect(server().state.received('/services/updateManager/updateDatabase', 'GET')[0].query).toEqual({ version: '1.2.7' });
     expect(warn).not.toHaveBeenCalled();
   });
 
@@ -238,7 +223,7 @@ describe('database start-up: pick lists', () => {
 
 describe('database start-up without the published version', () => {
   it.each<[string, () => void]>([
-    ['the services server cannot be reached', () => pointAt('http://127.0.0.1:1')],
+    ['the services server cannot be reached', () => pointAppConfigAt('http://127.0.0.1:1')],
     ['the version answers an error', () => catalogs().unavailable.add('version')],
     ['no version is published', () => (catalogs().publishedVersion = null)],
   ])('ends after the version record when %s; the lists keep their content', async (_case, cutOff) => {
@@ -247,13 +232,13 @@ describe('database start-up without the published version', () => {
     catalogs().schemaStatements['1.2.7'] = ['ALTER TABLE folios_info ADD COLUMN id_zona INTEGER'];
     const db = await getDBInstance();
     await db.execute("UPDATE db_info SET version = 'vieja'");
-    server.state.requests = [];
+    server().state.requests = [];
     cutOff();
     await handleLocalDatabase();
     expect(inspect('SELECT version FROM db_info')).toEqual([{ version: '1.2.7' }]);
     expect(await storedLists()).toEqual(seedLabels());
     expect(inspect<{ name: string }>('PRAGMA table_info(folios_info)').map((row) => row.name)).not.toContain('id_zona');
     expect(alertsDouble.shown).toEqual([]);
-    expect(server.state.requests.map((request) => request.path).filter((path) => path !== '/services/updateManager')).toEqual([]);
+    expect(server().state.requests.map((request) => request.path).filter((path) => path !== '/services/updateManager')).toEqual([]);
   });
 });

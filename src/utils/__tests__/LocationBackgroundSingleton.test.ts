@@ -1,31 +1,20 @@
 import { agendaData } from '../../../devserver/src/routes/agenda';
-import { type RunningDevServer, startDevServer } from '../../../devserver/src/server';
-import { AppConfig } from '../../api/AppConfig';
 import { location } from '../../platform/location';
 import { locationDouble } from '../../platform/location/testing';
 import { storageDouble } from '../../platform/storage/testing';
+import { runLocalServer } from '../../testing/localServer';
 import { LocationBackgroundSingleton } from '../LocationBackgroundSingleton';
 
 const INTERVAL = 600000;
 const LOCATION_PATH = '/services/user/location';
 
-let server: RunningDevServer;
+const server = runLocalServer();
 const reporter = LocationBackgroundSingleton.getInstance();
 /** The ticks' reports, so a test can wait until each one has reached the server or given up. */
 let inFlight: Promise<void>[] = [];
 let spies: jest.SpyInstance[] = [];
 
-beforeAll(async () => {
-  server = await startDevServer(0);
-  AppConfig.apiEndPoint = `${server.url}/services`;
-});
-
-afterAll(async () => {
-  await server.close();
-});
-
 beforeEach(() => {
-  server.state.reset();
   storageDouble.seed({ networkStatus: 'online' });
   inFlight = [];
   const send = LocationBackgroundSingleton.prototype.sendLocation;
@@ -56,7 +45,7 @@ async function elapse(ms: number): Promise<void> {
   await Promise.all(inFlight);
 }
 
-const received = () => server.state.received(LOCATION_PATH, 'POST').map((request) => request.body);
+const received = () => server().state.received(LOCATION_PATH, 'POST').map((request) => request.body);
 
 describe('the rhythm of the reports', () => {
   it('sends the first report one full interval after the first init, then one per interval', async () => {
@@ -70,7 +59,7 @@ describe('the rhythm of the reports', () => {
 
     await elapse(INTERVAL);
     expect(received()).toHaveLength(2);
-    expect(agendaData(server.state).locations).toHaveLength(2);
+    expect(agendaData(server().state).locations).toHaveLength(2);
   });
 
   it('takes the user of a later init without starting a second timer', async () => {
@@ -167,12 +156,12 @@ describe('what a report carries when no position can be had', () => {
   });
 
   it('keeps its rhythm when the server refuses a report', async () => {
-    agendaData(server.state).failing.add('location');
+    agendaData(server().state).failing.add('location');
     reporter.init({ userToken: '34' });
     await elapse(INTERVAL);
-    agendaData(server.state).failing.delete('location');
+    agendaData(server().state).failing.delete('location');
     await elapse(INTERVAL);
     expect(received()).toHaveLength(2);
-    expect(agendaData(server.state).locations).toHaveLength(1);
+    expect(agendaData(server().state).locations).toHaveLength(1);
   });
 });

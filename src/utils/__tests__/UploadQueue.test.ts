@@ -1,7 +1,7 @@
-import { type RunningDevServer, startDevServer } from '../../../devserver/src/server';
-import { AppConfig } from '../../api/AppConfig';
+import { startDevServer } from '../../../devserver/src/server';
 import { handleConnectionChange } from '../../app/connectivityListener';
 import { storageDouble } from '../../platform/storage/testing';
+import { pointAppConfigAt, runLocalServer } from '../../testing/localServer';
 import { checkStorageToUpload } from '../UploadQueue';
 import Utils from '../Utils';
 
@@ -9,29 +9,9 @@ const PHASES = '/admin/api/v1/folios/FoliosFasesAPP';
 const phase = { id_folio: 1041, id_fase: 17, fecha: '2024-05-02 10:15:00' };
 const wifi = { type: 'wifi', isConnected: true };
 
-let server: RunningDevServer;
-const configured = { ...AppConfig };
+const server = runLocalServer();
 
-function pointAppAt(origin: string): void {
-  Object.assign(AppConfig, {
-    apiEndPoint: `${origin}/services`,
-    apiEndPointAdministrador: `${origin}/admin/api/v1`,
-    BaseURL: `${origin}/admin/`,
-    IMGBASE: `${origin}/admin`,
-    BASE: origin,
-  });
-}
-
-beforeAll(async () => {
-  server = await startDevServer(0);
-});
-afterAll(async () => {
-  Object.assign(AppConfig, configured);
-  await server.close();
-});
 beforeEach(() => {
-  server.state.reset();
-  pointAppAt(server.url);
   storageDouble.seed({ user: JSON.stringify({ id: 34, name: 'Luis' }), networkStatus: 'online' });
 });
 
@@ -45,7 +25,7 @@ describe('the upload queue against the local server', () => {
     // A request made while replays run is served by the replay after them: waiting on it waits on both.
     await checkStorageToUpload();
 
-    expect(server.state.received(PHASES, 'POST').map((request) => request.body)).toEqual([{ ...phase, id_usuario: 34 }]);
+    expect(server().state.received(PHASES, 'POST').map((request) => request.body)).toEqual([{ ...phase, id_usuario: 34 }]);
     expect(storageDouble.get('storageToUpload')).toBe('[]');
     expect(storageDouble.get('everythingIsUploaded')).toBe('true');
   });
@@ -54,18 +34,18 @@ describe('the upload queue against the local server', () => {
     const warn = warnings();
     const gone = await startDevServer(0);
     await gone.close();
-    pointAppAt(gone.url);
+    pointAppConfigAt(gone.url);
     await Utils.pushMethodToUpload('postPhase', phase);
     await checkStorageToUpload();
 
     expect(JSON.parse(storageDouble.get('storageToUpload') ?? 'null')).toEqual([{ method: 'postPhase', parameters: phase }]);
     expect(storageDouble.get('everythingIsUploaded')).toBe('false');
-    expect(server.state.received(PHASES)).toHaveLength(0);
+    expect(server().state.received(PHASES)).toHaveLength(0);
 
-    pointAppAt(server.url);
+    pointAppConfigAt(server().url);
     handleConnectionChange(wifi);
     await checkStorageToUpload();
-    expect(server.state.received(PHASES, 'POST')).toHaveLength(1);
+    expect(server().state.received(PHASES, 'POST')).toHaveLength(1);
     expect(storageDouble.get('storageToUpload')).toBe('[]');
     warn.mockRestore();
   });

@@ -11,7 +11,6 @@ import React from 'react';
 import { Image, Text } from 'react-native';
 
 import { DEMO_CREDENTIALS, demoTechnician } from '../../../../devserver/src/fixtures/technician';
-import { type RunningDevServer, startDevServer } from '../../../../devserver/src/server';
 import { AppConfig } from '../../../api/AppConfig';
 import {
   createLocalDatabase,
@@ -22,6 +21,7 @@ import {
 import { alertsDouble } from '../../../platform/alerts/testing';
 import { connectivityDouble } from '../../../platform/connectivity/testing';
 import { storageDouble } from '../../../platform/storage/testing';
+import { runLocalServer } from '../../../testing/localServer';
 import { LocationBackgroundSingleton } from '../../../utils/LocationBackgroundSingleton';
 import MainDrawerNavigator from '../../navigation/MainDrawerNavigator';
 import RootNavigator from '../../navigation/RootNavigator';
@@ -40,17 +40,7 @@ const MENU_AS_DRAWN = [
   '    Cerrar sesión ',
 ];
 
-let server: RunningDevServer;
-
-beforeAll(async () => {
-  server = await startDevServer(0);
-});
-afterAll(() => server.close());
-beforeEach(() => {
-  server.state.reset();
-  AppConfig.apiEndPoint = `${server.url}/services`;
-});
-
+const server = runLocalServer();
 
 function signedIn(user: unknown = demoTechnician()): void {
   storageDouble.seed({
@@ -235,7 +225,7 @@ describe('signing out', () => {
       await waitFor(() => expect(rootRouteName()).toBe('Auth'));
     }
     expect(connectivityDouble.listenerCount()).toBe(1);
-    expect(server.state.received('/services/user/login', 'POST')).toHaveLength(2);
+    expect(server().state.received('/services/user/login', 'POST')).toHaveLength(2);
     expect(storageDouble.get('networkStatus')).toBe('online');
   });
 });

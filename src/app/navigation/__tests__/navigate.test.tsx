@@ -195,7 +195,7 @@ describe('headers of the signed-in stack', () => {
     await waitFor(() => expect(screen.getByRole('heading', { name: 'Sincronización' })).toBeTruthy());
     // The header shown carries the menu in the back control's place.
     expect(screen.getByLabelText('Menú')).toBeTruthy();
-    expect(screen.queryByLabelText(/, back$|^Go back$/)).toBeNull();
+    expect(screen.queryByLabelText('Regresar')).toBeNull();
   });
 
   it('the schedule reload icon runs the action the screen handed over through its params', async () => {
@@ -235,6 +235,6 @@ describe('headers of the signed-in stack', () => {
     const title = await screen.findByRole('heading', { name: 'Detalle del servicio' });
     expect(title).toHaveStyle({ color: '#ffffff', fontWeight: 'bold' });
     expect(screen.queryByLabelText('Editar servicio')).toBeNull();
-    expect(screen.getByLabelText(/, back$|^Go back$/)).toBeTruthy();
+    expect(screen.getByLabelText('Regresar')).toBeTruthy();
   });
 });

@@ -1,7 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { FlatList } from 'react-native';
 
-import type { RunningDevServer } from '../../../../devserver/src/server';
 import { AGENDA_FOLIOS } from '../../../../devserver/src/fixtures/agendaFolios';
 import { alertsDouble } from '../../../platform/alerts/testing';
 import { storageDouble } from '../../../platform/storage/testing';
@@ -10,42 +9,19 @@ import { DIVISION_PICTURES, DUE_COLOR, HISTORY_ROW_COLOR, LATE_COLOR, ON_TIME_CO
 import {
   agendaData,
   goBack,
-  prepareLocalDatabase,
   probeShows,
   pushRoute,
   renderSignedInSide,
-  resetServer,
+  runSignedInSide,
   seedSession,
   setNetworkStatus,
-  startTestServer,
-  stopBackgroundWork,
-  trackStartUps,
   topRoute,
 } from '../testing/signedInSide';
 
-let server: RunningDevServer;
-
-beforeAll(async () => {
-  server = await startTestServer();
-});
-
-afterAll(async () => {
-  await server.close();
-});
-
-beforeEach(async () => {
-  resetServer(server);
-  seedSession();
-  await prepareLocalDatabase();
-  trackStartUps();
-});
-
-afterEach(async () => {
-  await stopBackgroundWork();
-});
+const server = runSignedInSide();
 
 const ADMIN = '/admin/api/v1/folios';
-const listRequests = (path = 'foliosXTecnico') => server.state.received(`${ADMIN}/${path}`, 'GET');
+const listRequests = (path = 'foliosXTecnico') => server().state.received(`${ADMIN}/${path}`, 'GET');
 
 async function showAgenda(): Promise<void> {
   await renderSignedInSide();
@@ -109,7 +85,7 @@ describe('the agenda online', () => {
 
   it('shows "Sin folios" under the filter and no message when the server fails, keeping the last agenda', async () => {
     storageDouble.seed({ foliosCache: JSON.stringify([{ id: 77, folio: 'OV-77' }]) });
-    agendaData(server.state).failing.add('folioList');
+    agendaData(server().state).failing.add('folioList');
     await renderSignedInSide();
     expect(await screen.findByText('Sin folios')).toBeTruthy();
     expect(screen.getAllByRole('radio')).toHaveLength(4);
@@ -145,7 +121,7 @@ describe('the time filters', () => {
     await showAgenda();
 
     let answerAll: () => void = () => undefined;
-    agendaData(server.state).gates.set(`/folios/foliosXTecnico`, new Promise<void>((resolve) => (answerAll = resolve)));
+    agendaData(server().state).gates.set(`/folios/foliosXTecnico`, new Promise<void>((resolve) => (answerAll = resolve)));
     // The header's refresh asks again for every folio; the answer is slow to come.
     fireEvent.press(screen.getByLabelText('Actualizar agenda'));
     await waitFor(() => expect(listRequests()).toHaveLength(2));

@@ -1,7 +1,6 @@
 import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import type { RunningDevServer } from '../../../../devserver/src/server';
 import { AGENDA_FOLIOS } from '../../../../devserver/src/fixtures/agendaFolios';
 import { AppConfig } from '../../../api/AppConfig';
 import { alertsDouble } from '../../../platform/alerts/testing';
@@ -17,49 +16,29 @@ import { EXIT_QUESTION, NO_LIST_MESSAGE, RELOADING_MESSAGE } from '../ScheduleSc
 import {
   agendaData,
   navigationRef,
-  prepareLocalDatabase,
   pushRoute,
   renderSignedInSide,
-  resetServer,
+  runSignedInSide,
   seedSession,
   stackRouteNames,
   stackState,
-  startTestServer,
-  stopBackgroundWork,
   topRoute,
-  trackStartUps,
 } from '../testing/signedInSide';
 
 const MEGABYTE = 1024 * 1024;
 const GIGABYTE = 1024 * MEGABYTE;
 
-let server: RunningDevServer;
+const server = runSignedInSide();
 const reporter = LocationBackgroundSingleton.getInstance();
 const spies: jest.SpyInstance[] = [];
 
-beforeAll(async () => {
-  server = await startTestServer();
-});
-
-afterAll(async () => {
-  await server.close();
-});
-
-beforeEach(async () => {
-  resetServer(server);
-  seedSession();
-  await prepareLocalDatabase();
-  trackStartUps();
-});
-
-afterEach(async () => {
-  await stopBackgroundWork();
+afterEach(() => {
   spies.splice(0).forEach((spy) => spy.mockRestore());
 });
 
 const notificationRequests = () =>
-  server.state.requests.filter((request) => request.path === '/services/notification');
-const versionRequests = () => server.state.received('/services/updateManager', 'GET');
+  server().state.requests.filter((request) => request.path === '/services/notification');
+const versionRequests = () => server().state.received('/services/updateManager', 'GET');
 
 async function showAgenda(): Promise<void> {
   await renderSignedInSide();
@@ -210,10 +189,10 @@ describe('the hardware back key', () => {
 describe('the header\'s refresh button', () => {
   it('reloads the agenda and says so', async () => {
     await showAgenda();
-    const before = server.state.received('/admin/api/v1/folios/foliosXTecnico').length;
+    const before = server().state.received('/admin/api/v1/folios/foliosXTecnico').length;
     fireEvent.press(screen.getByLabelText('Actualizar agenda'));
     expect(toastDouble.shown).toEqual([RELOADING_MESSAGE]);
-    await waitFor(() => expect(server.state.received('/admin/api/v1/folios/foliosXTecnico')).toHaveLength(before + 1));
+    await waitFor(() => expect(server().state.received('/admin/api/v1/folios/foliosXTecnico')).toHaveLength(before + 1));
   });
 
   it('says there is no list to reload when none has registered its loader', async () => {
@@ -230,24 +209,24 @@ describe('the header\'s refresh button', () => {
 describe('the push registration', () => {
   it('registers a new phone with its token', async () => {
     await showAgenda();
-    await waitFor(() => expect(server.state.received('/services/notification', 'POST')).toHaveLength(1));
-    expect(server.state.received('/services/notification', 'GET')[0].query).toEqual({ id_usuario: '34' });
-    expect(server.state.received('/services/notification', 'POST')[0].body).toEqual({
+    await waitFor(() => expect(server().state.received('/services/notification', 'POST')).toHaveLength(1));
+    expect(server().state.received('/services/notification', 'GET')[0].query).toEqual({ id_usuario: '34' });
+    expect(server().state.received('/services/notification', 'POST')[0].body).toEqual({
       token: 'device-token-0001',
       id_usuario: '34',
     });
   });
 
   it('updates a phone the server already knows', async () => {
-    agendaData(server.state).pushRegistrations.set('34', { token: 'old-token', id_usuario: '34' });
+    agendaData(server().state).pushRegistrations.set('34', { token: 'old-token', id_usuario: '34' });
     pushDouble.setToken('device-token-0002');
     await showAgenda();
-    await waitFor(() => expect(server.state.received('/services/notification', 'PUT')).toHaveLength(1));
-    expect(server.state.received('/services/notification', 'PUT')[0].query).toEqual({
+    await waitFor(() => expect(server().state.received('/services/notification', 'PUT')).toHaveLength(1));
+    expect(server().state.received('/services/notification', 'PUT')[0].query).toEqual({
       token: 'device-token-0002',
       id_usuario: '34',
     });
-    expect(server.state.received('/services/notification', 'POST')).toEqual([]);
+    expect(server().state.received('/services/notification', 'POST')).toEqual([]);
   });
 
   it.each([

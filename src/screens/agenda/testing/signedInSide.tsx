@@ -15,15 +15,15 @@ import React from 'react';
 import { Text } from 'react-native';
 
 import { agendaData } from '../../../../devserver/src/routes/agenda';
-import { type RunningDevServer, startDevServer } from '../../../../devserver/src/server';
+import type { RunningDevServer } from '../../../../devserver/src/server';
 import { demoTechnician } from '../../../../devserver/src/fixtures/technician';
-import { AppConfig } from '../../../api/AppConfig';
 import MainDrawerNavigator from '../../../app/navigation/MainDrawerNavigator';
 import { MAIN_STACK_SCREENS, type MainStackScreenTable } from '../../../app/navigation/mainStackScreens';
 import type { MainRouteName, MainScreenProps, MainStackRoutes } from '../../../app/navigation/routes';
 import { closeConnectionBD, createLocalDatabase, getDBInstance } from '../../../database/LocalDatabase';
 import * as startup from '../../../database/startup';
 import { storageDouble } from '../../../platform/storage/testing';
+import { runLocalServer } from '../../../testing/localServer';
 import { LocationBackgroundSingleton } from '../../../utils/LocationBackgroundSingleton';
 
 export { agendaData };
@@ -55,17 +55,6 @@ const SCREENS: MainStackScreenTable = {
 };
 
 export const navigationRef = createNavigationContainerRef<ParamListBase>();
-
-/** Starts the local server and points every server address of the app at it. */
-export async function startTestServer(): Promise<RunningDevServer> {
-  const server = await startDevServer(0);
-  AppConfig.apiEndPoint = `${server.url}/services`;
-  AppConfig.apiEndPointAdministrador = `${server.url}/admin/api/v1`;
-  AppConfig.BaseURL = `${server.url}/admin/`;
-  AppConfig.IMGBASE = `${server.url}/admin`;
-  AppConfig.BASE = server.url;
-  return server;
-}
 
 /** A signed-in demo technician, online unless told otherwise. */
 export function seedSession(networkStatus: 'online' | 'offline' = 'online'): void {
@@ -167,7 +156,21 @@ export function postedPhases(server: RunningDevServer, idFolio?: number): Record
     .filter((body) => idFolio === undefined || Number(body.id_folio) === idFolio);
 }
 
-export function resetServer(server: RunningDevServer): void {
-  server.state.reset();
-  agendaData(server.state);
+/**
+ * The set-up of a test file of the signed-in side: the local server with the agenda's data, a
+ * signed-in online technician and the local tables before each test, and the background work
+ * ended after it. Returns the running server.
+ */
+export function runSignedInSide(): () => RunningDevServer {
+  const server = runLocalServer();
+  beforeEach(async () => {
+    agendaData(server().state);
+    seedSession();
+    await prepareLocalDatabase();
+    trackStartUps();
+  });
+  afterEach(async () => {
+    await stopBackgroundWork();
+  });
+  return server;
 }

@@ -5,29 +5,21 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import React from 'react';
 
 import { DEMO_CREDENTIALS } from '../../../../devserver/src/fixtures/technician';
-import { type RunningDevServer, startDevServer } from '../../../../devserver/src/server';
 import { AppConfig } from '../../../api/AppConfig';
 import RootNavigator from '../../../app/navigation/RootNavigator';
 import { plainMainScreens, rootRouteName } from '../../../app/navigation/testing';
 import { alertsDouble } from '../../../platform/alerts/testing';
 import { storageDouble } from '../../../platform/storage/testing';
+import { runLocalServer } from '../../../testing/localServer';
 
 const LOGIN_PATH = '/services/user/login';
 const ERROR_BORDER = { borderColor: '#ff0000' };
 const NORMAL_BORDER = { borderColor: '#9e9e9e' };
 
-let server: RunningDevServer;
-
-beforeAll(async () => {
-  server = await startDevServer(0);
-});
-afterAll(() => server.close());
+const server = runLocalServer();
 beforeEach(() => {
-  server.state.reset();
-  AppConfig.apiEndPoint = `${server.url}/services`;
   storageDouble.seed({ networkStatus: 'online' });
 });
-
 
 async function openLogin(): Promise<void> {
   render(<RootNavigator mainScreens={plainMainScreens()} />);
@@ -48,7 +40,7 @@ function errorLine(): string {
 }
 
 function loginRequests() {
-  return server.state.received(LOGIN_PATH, 'POST');
+  return server().state.received(LOGIN_PATH, 'POST');
 }
 
 /** Waits until the press has run to its end: the button is back or the app moved on. */
@@ -122,7 +114,7 @@ describe('the server answers', () => {
     press();
     await waitFor(() => expect(rootRouteName()).toBe('Main'));
     expect(storageDouble.get('userToken')).toBe('34');
-    expect(JSON.parse(storageDouble.get('user') as string)).toEqual(server.state.technician);
+    expect(JSON.parse(storageDouble.get('user') as string)).toEqual(server().state.technician);
     expect(loginRequests()).toHaveLength(1);
     // Neither credential is kept anywhere.
     expect(JSON.stringify(storageDouble.snapshot())).not.toContain(DEMO_CREDENTIALS.password);
@@ -144,8 +136,9 @@ describe('the server answers', () => {
   });
 
   it('a user without an id is a failed sign-in, not the session "undefined"', async () => {
-    const { id: _id, ...withoutId } = server.state.technician;
-    server.state.technician = withoutId as typeof server.state.technician;
+    const { state } = server();
+    const { id: _id, ...withoutId } = state.technician;
+    state.technician = withoutId as typeof state.technician;
     await openLogin();
     type(DEMO_CREDENTIALS.username, DEMO_CREDENTIALS.password);
     press();

@@ -2,13 +2,12 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { AGENDA_FOLIOS } from '../../../../devserver/src/fixtures/agendaFolios';
 import { photosData } from '../../../../devserver/src/routes/photos';
-import { type RunningDevServer, startDevServer } from '../../../../devserver/src/server';
-import { AppConfig } from '../../../api/AppConfig';
 import type { MainRouteName } from '../../../app/navigation/routes';
 import { createLocalDatabase, DATABASE_NAME, getDBInstance, iniciarFolioOffline } from '../../../database/LocalDatabase';
 import { alertsDouble } from '../../../platform/alerts/testing';
 import { sqliteDouble } from '../../../platform/sqlite/testing';
 import { storageDouble } from '../../../platform/storage/testing';
+import { runLocalServer } from '../../../testing/localServer';
 import { renderStack, settle, type StackEntry } from '../../steps/contract/testing';
 import ArrivedToAddressScreen, { BACK_TO_DETAIL_QUESTION } from '../ArrivedToAddressScreen';
 import CameraScreen from '../CameraScreen';
@@ -21,16 +20,8 @@ const PHASES_PATH = '/admin/api/v1/folios/FoliosFasesAPP';
 
 type Mode = 'online' | 'offline' | 'historical';
 
-let server: RunningDevServer;
-
-beforeAll(async () => {
-  server = await startDevServer(0);
-});
-afterAll(() => server.close());
+const server = runLocalServer();
 beforeEach(async () => {
-  server.state.reset();
-  AppConfig.apiEndPointAdministrador = `${server.url}/admin/api/v1`;
-  AppConfig.IMGBASE = `${server.url}/admin`;
   storageDouble.seed({ networkStatus: 'online', idFolio: NEW_VISIT, userToken: '34', user: JSON.stringify({ id: 34 }) });
   const db = await getDBInstance();
   await createLocalDatabase(db);
@@ -60,7 +51,7 @@ async function setLocalImpossibleFlag(value: unknown): Promise<void> {
   await db.close();
 }
 
-const postedPhases = () => server.state.received(PHASES_PATH, 'POST').map((request) => (request.body as { id_fase: unknown }).id_fase);
+const postedPhases = () => server().state.received(PHASES_PATH, 'POST').map((request) => (request.body as { id_fase: unknown }).id_fase);
 const localPhases = () => {
   const db = sqliteDouble.inspect(DATABASE_NAME);
   try {
@@ -177,8 +168,8 @@ describe('the photo shown', () => {
   it('online and connected, with arrival pictures on the server: the newest one, not the stored file', async () => {
     storageDouble.seed({ idFolio: PAST_ARRIVAL, [`arrivedPhoto/${PAST_ARRIVAL}`]: STORED_PHOTO });
     await openArrival('online');
-    const [seeded] = photosData(server.state).images.filter((image) => String(image.id_folio) === PAST_ARRIVAL);
-    await waitFor(() => expect(shownPhoto()).toBe(`${server.url}/admin/${seeded.path}`));
+    const [seeded] = photosData(server().state).images.filter((image) => String(image.id_folio) === PAST_ARRIVAL);
+    await waitFor(() => expect(shownPhoto()).toBe(`${server().url}/admin/${seeded.path}`));
     expect(screen.getByText('Volver a tomar')).toBeTruthy();
   });
 
@@ -194,8 +185,8 @@ describe('the photo shown', () => {
   it('history shows the newest arrival picture without asking for the kinds, and no camera button', async () => {
     storageDouble.seed({ idFolio: CLOSED });
     await openArrival('historical');
-    await waitFor(() => expect(shownPhoto()).toMatch(new RegExp(`^${server.url}/admin/uploads/folios/${CLOSED}/`)));
-    expect(server.state.received(`/admin/api/v1/folios/imagenes/${CLOSED}`, 'GET')).toEqual([]);
+    await waitFor(() => expect(shownPhoto()).toMatch(new RegExp(`^${server().url}/admin/uploads/folios/${CLOSED}/`)));
+    expect(server().state.received(`/admin/api/v1/folios/imagenes/${CLOSED}`, 'GET')).toEqual([]);
     expect(screen.queryByText('Volver a tomar')).toBeNull();
     expect(screen.queryByText('Tomar fotografía')).toBeNull();
     expect(screen.getByLabelText('Imposible realizar el servicio').props.accessibilityState.disabled).toBe(true);

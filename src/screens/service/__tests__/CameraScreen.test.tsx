@@ -2,13 +2,12 @@ import { Ionicons } from '@expo/vector-icons';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { AGENDA_FOLIOS } from '../../../../devserver/src/fixtures/agendaFolios';
-import { type RunningDevServer, startDevServer } from '../../../../devserver/src/server';
-import { AppConfig } from '../../../api/AppConfig';
 import { alertsDouble } from '../../../platform/alerts/testing';
 import { cameraDouble } from '../../../platform/camera/testing';
 import { filesDouble } from '../../../platform/files/testing';
 import { galleryDouble } from '../../../platform/gallery/testing';
 import { storageDouble } from '../../../platform/storage/testing';
+import { runLocalServer } from '../../../testing/localServer';
 import { vibrationDouble } from '../../../platform/vibration/testing';
 import { renderStack, settle } from '../../steps/contract/testing';
 import CameraScreen, { PICTURE_SIZE_DELAY_MS } from '../CameraScreen';
@@ -17,15 +16,8 @@ const FOLIO = String(AGENDA_FOLIOS.atArrival);
 const ARRIVAL_KEY = `arrivedPhoto/${FOLIO}`;
 const UPLOAD_PATH = `/admin/api/v1/folios/imagenes/${FOLIO}`;
 
-let server: RunningDevServer;
-
-beforeAll(async () => {
-  server = await startDevServer(0);
-});
-afterAll(() => server.close());
+const server = runLocalServer();
 beforeEach(() => {
-  server.state.reset();
-  AppConfig.apiEndPointAdministrador = `${server.url}/admin/api/v1`;
   storageDouble.seed({ networkStatus: 'online', idFolio: FOLIO, userToken: '34', user: JSON.stringify({ id: 34 }) });
 });
 
@@ -205,7 +197,7 @@ describe('saving', () => {
     await saveAndReturn(stack);
     const stored = storageDouble.get(ARRIVAL_KEY) as string;
     expect(filesDouble.isKept(stored)).toBe(true);
-    expect(server.state.received(UPLOAD_PATH, 'POST')).toHaveLength(uploads);
+    expect(server().state.received(UPLOAD_PATH, 'POST')).toHaveLength(uploads);
     expect(queued()).toHaveLength(queuedCount);
     expect(vibrationDouble.count()).toBe(2);
   });
@@ -220,7 +212,7 @@ describe('saving', () => {
     await waitFor(() => expect(stack()).toHaveLength(3));
     await settle();
     expect(JSON.parse(storageDouble.get(`observationPhoto/${FOLIO}`) ?? '[]')).toHaveLength(1);
-    expect(server.state.received(UPLOAD_PATH, 'POST')).toHaveLength(1);
+    expect(server().state.received(UPLOAD_PATH, 'POST')).toHaveLength(1);
   });
 
   it('an installation-condition photo passes its category and comment on', async () => {
@@ -230,7 +222,7 @@ describe('saving', () => {
     );
     await takePicture();
     await saveAndReturn(stack);
-    const [upload] = server.state.received(`/admin/api/v1/folios/imagenesCondiciones/${FOLIO}`, 'POST');
+    const [upload] = server().state.received(`/admin/api/v1/folios/imagenesCondiciones/${FOLIO}`, 'POST');
     expect(upload.fields).toEqual(expect.arrayContaining([['id_catalogo_datos', '12'], ['descripcion', '2.5 m']]));
     expect(JSON.parse(storageDouble.get(`data${key}`) ?? '[]')).toHaveLength(1);
   });

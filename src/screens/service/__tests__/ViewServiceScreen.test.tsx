@@ -1,7 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { AGENDA_FOLIOS } from '../../../../devserver/src/fixtures/agendaFolios';
-import type { RunningDevServer } from '../../../../devserver/src/server';
 import type { MainRouteName } from '../../../app/navigation/routes';
 import { closeConnectionBD, getDBInstance, registrarStatusDelFolio } from '../../../database/LocalDatabase';
 import { alertsDouble } from '../../../platform/alerts/testing';
@@ -12,18 +11,14 @@ import {
   agendaData,
   goBack,
   postedPhases,
-  prepareLocalDatabase,
   probeShows,
   pushRoute,
   renderSignedInSide,
-  resetServer,
+  runSignedInSide,
   seedSession,
   setNetworkStatus,
   stackRouteNames,
-  startTestServer,
-  stopBackgroundWork,
   topRoute,
-  trackStartUps,
 } from '../../agenda/testing/signedInSide';
 import { dialableNumber } from '../ViewServiceFields';
 import {
@@ -39,26 +34,7 @@ import {
   VISIT_START_ERROR,
 } from '../ViewServiceScreen';
 
-let server: RunningDevServer;
-
-beforeAll(async () => {
-  server = await startTestServer();
-});
-
-afterAll(async () => {
-  await server.close();
-});
-
-beforeEach(async () => {
-  resetServer(server);
-  seedSession();
-  await prepareLocalDatabase();
-  trackStartUps();
-});
-
-afterEach(async () => {
-  await stopBackgroundWork();
-});
+const server = runSignedInSide();
 
 const CLIENT_OF: Record<number, string> = {
   [AGENDA_FOLIOS.scheduled]: 'María Fernanda López Hernández',
@@ -67,9 +43,9 @@ const CLIENT_OF: Record<number, string> = {
   [AGENDA_FOLIOS.assigned]: 'Jorge Mendoza Flores',
 };
 
-/** The folio's current phase row on the server. */
+/** The folio's current phase row on the server(). */
 function currentRowId(idFolio: number): number {
-  const rows = agendaData(server.state).phases.filter((row) => row.id_folio === idFolio);
+  const rows = agendaData(server().state).phases.filter((row) => row.id_folio === idFolio);
   return rows[rows.length - 1].id_folio_fase;
 }
 
@@ -118,7 +94,7 @@ describe('what the detail shows', () => {
 
   it('falls back to the administration record when the services server has none', async () => {
     const id = AGENDA_FOLIOS.atArrival;
-    agendaData(server.state).failing.add('folioData');
+    agendaData(server().state).failing.add('folioData');
     await openDetail(id);
     expect(await screen.findByText('Casa blanca con portón negro')).toBeTruthy();
     // The English labels find nothing in the Spanish record.
@@ -162,7 +138,7 @@ describe('what the detail shows', () => {
     const first = AGENDA_FOLIOS.atArrival;
     const second = AGENDA_FOLIOS.scheduled;
     let answerFirst: () => void = () => undefined;
-    agendaData(server.state).gates.set(`/folio/data?id_folio=${first}`, new Promise<void>((resolve) => (answerFirst = resolve)));
+    agendaData(server().state).gates.set(`/folio/data?id_folio=${first}`, new Promise<void>((resolve) => (answerFirst = resolve)));
     await renderSignedInSide();
     pushRoute('ViewService', { idFolio: first, historical: false });
     // A closing screen put a new agenda above the detail screen.
@@ -172,7 +148,7 @@ describe('what the detail shows', () => {
     expect(await screen.findByText(CLIENT_OF[second])).toBeTruthy();
 
     answerFirst();
-    await waitFor(() => expect(server.state.received('/services/folio/data').length).toBeGreaterThanOrEqual(2));
+    await waitFor(() => expect(server().state.received('/services/folio/data').length).toBeGreaterThanOrEqual(2));
     await act(async () => {
       await new Promise((resolve) => setTimeout(resolve, 50));
     });
@@ -188,7 +164,7 @@ describe('what the detail shows', () => {
     await screen.findByText(CLIENT_OF[first]);
     pushRoute('Schedule');
     let answerSecond: () => void = () => undefined;
-    agendaData(server.state).gates.set(`/folio/data?id_folio=${second}`, new Promise<void>((resolve) => (answerSecond = resolve)));
+    agendaData(server().state).gates.set(`/folio/data?id_folio=${second}`, new Promise<void>((resolve) => (answerSecond = resolve)));
     fireEvent.press(await screen.findByTestId(`folio-row-${second}`));
     await waitFor(() => expect(stackRouteNames()).toEqual(['Schedule', 'ViewService']));
     expect(screen.queryByText(CLIENT_OF[first])).toBeNull();
@@ -226,11 +202,11 @@ describe('the main button resumes a started visit at its step', () => {
     await openDetail(id);
     fireEvent.press(await screen.findByRole('button', { name: 'Continuar servicio' }));
     await probeShows(route, { lastIdFolioFase: currentRowId(id) });
-    expect(postedPhases(server)).toEqual([]);
+    expect(postedPhases(server())).toEqual([]);
   });
 
   it('opens the spare-parts request without the catalogue when the server does not use it', async () => {
-    agendaData(server.state).catalogoRefacciones = 0;
+    agendaData(server().state).catalogoRefacciones = 0;
     await openDetail(AGENDA_FOLIOS.atSparePartsRequest);
     fireEvent.press(await screen.findByRole('button', { name: 'Continuar servicio' }));
     await probeShows('RequestForSparePartsNoCatalog', { lastIdFolioFase: currentRowId(AGENDA_FOLIOS.atSparePartsRequest) });
@@ -252,20 +228,20 @@ describe('the main button starts a new visit', () => {
     await openDetail(id);
     fireEvent.press(await screen.findByRole('button', { name: label }));
     await waitFor(() => expect(topRoute().name).toBe('ArrivedToAddress'));
-    const posted = postedPhases(server, id);
+    const posted = postedPhases(server(), id);
     expect(posted).toEqual([{ id_folio: id, id_fase: '6', fecha: expect.stringMatching(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/), id_usuario: 34 }]);
     await probeShows('ArrivedToAddress', { lastIdFolioFase: currentRowId(id) });
   });
 
   it('stays with a message when the arrival cannot be recorded, and goes on once it can', async () => {
     const id = AGENDA_FOLIOS.scheduled;
-    agendaData(server.state).failing.add('postPhase');
+    agendaData(server().state).failing.add('postPhase');
     await openDetail(id);
     fireEvent.press(await screen.findByRole('button', { name: 'Iniciar servicio' }));
     await waitFor(() => expect(alertsDouble.messages()).toContain(VISIT_START_ERROR));
     expect(topRoute().name).toBe('ViewService');
 
-    agendaData(server.state).failing.delete('postPhase');
+    agendaData(server().state).failing.delete('postPhase');
     fireEvent.press(mainButton('Iniciar servicio'));
     await waitFor(() => expect(topRoute().name).toBe('ArrivedToAddress'));
     await probeShows('ArrivedToAddress', { lastIdFolioFase: currentRowId(id) });
@@ -277,7 +253,7 @@ describe('the main button starts a new visit', () => {
     fireEvent.press(button);
     fireEvent.press(button);
     await waitFor(() => expect(topRoute().name).toBe('ArrivedToAddress'));
-    expect(postedPhases(server)).toHaveLength(1);
+    expect(postedPhases(server())).toHaveLength(1);
   });
 });
 
@@ -287,7 +263,7 @@ describe('a folio from the history', () => {
     await openDetail(id, 'ViewService2', true);
     fireEvent.press(await screen.findByRole('button', { name: 'Visualizar servicio' }));
     await probeShows('ArrivedToAddress', { historical: true });
-    expect(postedPhases(server)).toEqual([]);
+    expect(postedPhases(server())).toEqual([]);
   });
 
   it('has the offline switch disabled and no "Rechazar"', async () => {
@@ -321,8 +297,8 @@ describe('"Rechazar"', () => {
     await openDetail(id);
     fireEvent.press(await screen.findByRole('button', { name: 'Rechazar' }));
     await waitFor(() => expect(alertsDouble.messages()).toContain(REJECTED_MESSAGE));
-    expect(server.state.received('/admin/api/v1/folios/rechazar', 'POST')[0].body).toEqual({ id_folio: id, rechazado: true });
-    expect(postedPhases(server, id)).toEqual([expect.objectContaining({ id_fase: 3, id_usuario: 34 })]);
+    expect(server().state.received('/admin/api/v1/folios/rechazar', 'POST')[0].body).toEqual({ id_folio: id, rechazado: true });
+    expect(postedPhases(server(), id)).toEqual([expect.objectContaining({ id_fase: 3, id_usuario: 34 })]);
     await waitFor(() => expect(stackRouteNames()).toEqual(['Schedule']));
     // The agenda shown again no longer offers it.
     await screen.findByTestId(`folio-row-${AGENDA_FOLIOS.atArrival}`);
@@ -331,8 +307,8 @@ describe('"Rechazar"', () => {
 
   it.each([
     ['without a connection', () => setNetworkStatus('offline'), NO_CONNECTION, 0],
-    ['when the server refuses the rejection', () => agendaData(server.state).failing.add('reject'), REJECT_ERROR, 1],
-    ['when phase 3 cannot be recorded', () => agendaData(server.state).failing.add('postPhase'), REJECT_ERROR, 1],
+    ['when the server refuses the rejection', () => agendaData(server().state).failing.add('reject'), REJECT_ERROR, 1],
+    ['when phase 3 cannot be recorded', () => agendaData(server().state).failing.add('postPhase'), REJECT_ERROR, 1],
   ])('reports no success %s and stays', async (_label, arrange, message, rejections) => {
     await openDetail(AGENDA_FOLIOS.scheduled);
     const button = await screen.findByRole('button', { name: 'Rechazar' });
@@ -340,8 +316,8 @@ describe('"Rechazar"', () => {
     fireEvent.press(button);
     await waitFor(() => expect(alertsDouble.messages()).toContain(message));
     expect(alertsDouble.messages()).not.toContain(REJECTED_MESSAGE);
-    expect(server.state.received('/admin/api/v1/folios/rechazar', 'POST')).toHaveLength(rejections);
-    expect(agendaData(server.state).phases.filter((row) => row.id_fase === 3)).toEqual([]);
+    expect(server().state.received('/admin/api/v1/folios/rechazar', 'POST')).toHaveLength(rejections);
+    expect(agendaData(server().state).phases.filter((row) => row.id_fase === 3)).toEqual([]);
     expect(topRoute().name).toBe('ViewService');
   });
 });
@@ -384,7 +360,7 @@ describe('the offline start', () => {
     ]);
     expect(localRows('SELECT id_status FROM status_folios WHERE id_folio = ?', id)).toEqual([{ id_status: 1 }]);
     expect(localRows('SELECT id_fase, id_usuario FROM folios_fases WHERE id_folio = ?', id)).toEqual([{ id_fase: 6, id_usuario: 34 }]);
-    expect(postedPhases(server)).toEqual([]);
+    expect(postedPhases(server())).toEqual([]);
   });
 
   it('keeps the local copy of a folio started offline before, and opens the arrival again', async () => {
@@ -465,7 +441,7 @@ describe('a folio finished offline', () => {
     expect(await screen.findByRole('button', { name: 'Iniciar servicio' })).toBeTruthy();
     expect(screen.queryByText(FINISHED_OFFLINE_NOTICE)).toBeNull();
     // The records of that showing are still on their way.
-    await waitFor(() => expect(server.state.received('/admin/api/v1/folios/DetallesFolio')).toHaveLength(2));
+    await waitFor(() => expect(server().state.received('/admin/api/v1/folios/DetallesFolio')).toHaveLength(2));
     await act(async () => {
       await new Promise((resolve) => setTimeout(resolve, 50));
     });
@@ -486,7 +462,7 @@ describe('the telephone buttons', () => {
 
   it('dial the number at once, and nothing for an empty one', async () => {
     const id = AGENDA_FOLIOS.atArrival;
-    const folio = agendaData(server.state).folios.find((entry) => entry.id === id);
+    const folio = agendaData(server().state).folios.find((entry) => entry.id === id);
     if (folio) folio.folio.tel = '';
     await openDetail(id);
     await screen.findByText(CLIENT_OF[id]);

@@ -4,11 +4,11 @@ import { fileURLToPath, pathToFileURL } from 'node:url';
 
 import { AGENDA_FOLIOS } from '../../../../devserver/src/fixtures/agendaFolios';
 import { photosData } from '../../../../devserver/src/routes/photos';
-import { type RunningDevServer, startDevServer } from '../../../../devserver/src/server';
 import { AppConfig } from '../../../api/AppConfig';
 import { cameraDouble } from '../../../platform/camera/testing';
 import { filesDouble } from '../../../platform/files/testing';
 import { storageDouble } from '../../../platform/storage/testing';
+import { runLocalServer } from '../../../testing/localServer';
 import { conditionPhotoInfoKey, photoKeys, readConditionPhotoInfo, readPhotoSet, removePhotoFromSet } from '../../PhotoStorage';
 import { checkStorageToUpload } from '../../UploadQueue';
 import { type PhotoSaveRequest, savePhoto } from '../savePhoto';
@@ -17,16 +17,10 @@ const FOLIO = String(AGENDA_FOLIOS.atArrival);
 const KEYS = photoKeys(FOLIO);
 const ADMIN_API = '/admin/api/v1/folios';
 
-let server: RunningDevServer;
+const server = runLocalServer();
 let pictureCount = 0;
 
-beforeAll(async () => {
-  server = await startDevServer(0);
-});
-afterAll(() => server.close());
 beforeEach(() => {
-  server.state.reset();
-  AppConfig.apiEndPointAdministrador = `${server.url}/admin/api/v1`;
   storageDouble.seed({ networkStatus: 'online', userToken: '34', user: JSON.stringify({ id: 34 }) });
 });
 
@@ -57,7 +51,7 @@ function request(overrides: Partial<PhotoSaveRequest>): PhotoSaveRequest {
 const conditionPhoto = (overrides: Partial<PhotoSaveRequest> = {}) =>
   request({ storageKeyToSave: KEYS.instalationCondition, isASet: true, category: 12, comentario: '2.5 m', ...overrides });
 
-const uploads = (path: 'imagenes' | 'imagenesCondiciones') => server.state.received(`${ADMIN_API}/${path}/${FOLIO}`, 'POST');
+const uploads = (path: 'imagenes' | 'imagenesCondiciones') => server().state.received(`${ADMIN_API}/${path}/${FOLIO}`, 'POST');
 const queued = () => JSON.parse(storageDouble.get('storageToUpload') ?? '[]') as { method: string; parameters: any }[];
 const list = (key: string) => JSON.parse(storageDouble.get(key) ?? 'null') as unknown;
 
@@ -143,7 +137,7 @@ describe('online without a connection: stored and queued', () => {
         },
       },
     ]);
-    expect(server.state.requests).toHaveLength(0);
+    expect(server().state.requests).toHaveLength(0);
   });
 });
 
@@ -156,7 +150,7 @@ describe('a failed upload while online is queued, and the queue sends it later',
 
   it.each([
     ['the server cannot be reached', () => void (AppConfig.apiEndPointAdministrador = 'http://127.0.0.1:9/admin/api/v1')],
-    ['the server answers an error', () => void (photosData(server.state).failUploads = true)],
+    ['the server answers an error', () => void (photosData(server().state).failUploads = true)],
   ])('%s', async (_label, breakUploads) => {
     breakUploads();
     expect(await savePhoto(request({}), cameraPicture())).toBe('queued');
@@ -166,12 +160,12 @@ describe('a failed upload while online is queued, and the queue sends it later',
 
     // The camera's folder may be emptied before the next connection; the kept copy is not in it.
     rmSync(cameraDouble.cacheDirectory(), { recursive: true, force: true });
-    AppConfig.apiEndPointAdministrador = `${server.url}/admin/api/v1`;
-    photosData(server.state).failUploads = false;
+    AppConfig.apiEndPointAdministrador = `${server().url}/admin/api/v1`;
+    photosData(server().state).failUploads = false;
     const before = uploads('imagenes').length;
     await checkStorageToUpload();
     expect(uploads('imagenes').length - before).toBe(1);
-    expect(photosData(server.state).images.filter((image) => String(image.id_folio) === FOLIO)).toHaveLength(1);
+    expect(photosData(server().state).images.filter((image) => String(image.id_folio) === FOLIO)).toHaveLength(1);
     expect(queued()).toEqual([]);
   });
 });

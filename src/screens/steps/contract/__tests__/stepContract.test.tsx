@@ -3,12 +3,11 @@ import React from 'react';
 import { TextInput, View } from 'react-native';
 
 import { AGENDA_FOLIOS } from '../../../../../devserver/src/fixtures/agendaFolios';
-import { type RunningDevServer, startDevServer } from '../../../../../devserver/src/server';
-import { AppConfig } from '../../../../api/AppConfig';
 import type { MainScreenProps } from '../../../../app/navigation/routes';
 import { createLocalDatabase, DATABASE_NAME, getDBInstance } from '../../../../database/LocalDatabase';
 import { sqliteDouble } from '../../../../platform/sqlite/testing';
 import { storageDouble } from '../../../../platform/storage/testing';
+import { runLocalServer } from '../../../../testing/localServer';
 import { MoveGuard } from '../moveGuard';
 import { postStepPhase, postStepPhaseOffline } from '../phasePosting';
 import { formatLocalDateTime } from '../phaseRecord';
@@ -22,22 +21,15 @@ import { renderStack, settle } from '../testing';
 const FOLIO = String(AGENDA_FOLIOS.atProductDescription);
 const PHASES_PATH = '/admin/api/v1/folios/FoliosFasesAPP';
 
-let server: RunningDevServer;
-
-beforeAll(async () => {
-  server = await startDevServer(0);
-});
-afterAll(() => server.close());
+const server = runLocalServer();
 beforeEach(async () => {
-  server.state.reset();
-  AppConfig.apiEndPointAdministrador = `${server.url}/admin/api/v1`;
   storageDouble.seed({ networkStatus: 'online', idFolio: FOLIO, userToken: '34', user: JSON.stringify({ id: 34 }) });
   const db = await getDBInstance();
   await createLocalDatabase(db);
   await db.close();
 });
 
-const postedPhases = () => server.state.received(PHASES_PATH, 'POST').map((request) => request.body as Record<string, unknown>);
+const postedPhases = () => server().state.received(PHASES_PATH, 'POST').map((request) => request.body as Record<string, unknown>);
 const localPhases = () => {
   const db = sqliteDouble.inspect(DATABASE_NAME);
   try {
