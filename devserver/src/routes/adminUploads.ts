@@ -1,40 +1,14 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 
 import { ok, serverError } from '../envelope';
+import { type ReceivedUpload, receiveUpload, uploadField } from '../multipart';
 import { imagePath, type StoredImage } from '../fixtures/photos';
 import type { DevState } from '../state';
 import { agendaData } from './agenda';
 import { folioIdOf } from './adminVisit';
 import { photosData } from './photos';
 
-interface Upload {
-  fields: [string, string][];
-  file?: { fieldName: string; fileName: string; mimeType: string; bytes: Buffer };
-}
 
-/** Reads a multipart body and records it, fields in order, as the other requests are recorded. */
-async function receiveUpload(state: DevState, request: FastifyRequest): Promise<Upload> {
-  const upload: Upload = { fields: [] };
-  // The app names a photo "<user>/<folio>"; the server sees that name whole.
-  for await (const part of request.parts({ preservePath: true })) {
-    if (part.type === 'file') {
-      upload.file = { fieldName: part.fieldname, fileName: part.filename, mimeType: part.mimetype, bytes: await part.toBuffer() };
-    } else {
-      upload.fields.push([part.fieldname, String(part.value)]);
-    }
-  }
-  state.requests.push({
-    method: request.method,
-    path: decodeURI(request.url.split('?')[0]),
-    query: {},
-    body: null,
-    fields: upload.fields,
-    file: upload.file && { fieldName: upload.file.fieldName, fileName: upload.file.fileName, mimeType: upload.file.mimeType, size: upload.file.bytes.length },
-  });
-  return upload;
-}
-
-const fieldOf = (upload: Upload, name: string) => upload.fields.find(([fieldName]) => fieldName === name)?.[1];
 
 const EXTENSIONS: Record<string, string> = { 'image/jpeg': 'jpg', 'image/png': 'png', 'application/pdf': 'pdf' };
 
@@ -75,8 +49,8 @@ export function registerAdminUploads(app: FastifyInstance, state: DevState, admi
   };
   const phaseOfImage = (image: StoredImage) => agendaData(state).phases.find((row) => row.id_folio_fase === image.id_folio_fase)?.id_fase;
 
-  const keep = (idFolio: number, upload: Upload, image: Omit<StoredImage, 'id_imagen' | 'id_folio' | 'path' | 'mimeType' | 'bytes' | 'nombre'>, name?: (id: number) => string) => {
-    const file = upload.file as NonNullable<Upload['file']>;
+  const keep = (idFolio: number, upload: ReceivedUpload, image: Omit<StoredImage, 'id_imagen' | 'id_folio' | 'path' | 'mimeType' | 'bytes' | 'nombre'>, name?: (id: number) => string) => {
+    const file = upload.file as NonNullable<ReceivedUpload['file']>;
     const store = photos();
     const id = store.nextImageId++;
     const extension = EXTENSIONS[file.mimeType] ?? 'jpg';
@@ -92,14 +66,14 @@ export function registerAdminUploads(app: FastifyInstance, state: DevState, admi
       const idFolio = folioIdOf(request.params.idFolio);
       if (!folioExists(idFolio)) return serverError('Folio no válido');
       if (!upload.file || upload.file.fieldName !== 'photo' || upload.file.bytes.length === 0) return serverError('No se recibió la fotografía');
-      const category = OFFLINE_CATEGORIES[fieldOf(upload, 'id_folio_fase') ?? ''];
+      const category = OFFLINE_CATEGORIES[uploadField(upload, 'id_folio_fase') ?? ''];
       if (!category) return serverError('Categoría de fotografía desconocida');
-      if (withCategory && !fieldOf(upload, 'id_catalogo_datos')) return serverError('Falta la categoría de la fotografía');
+      if (withCategory && !uploadField(upload, 'id_catalogo_datos')) return serverError('Falta la categoría de la fotografía');
       keep(idFolio as number, upload, {
         id_folio_fase: phaseRowFor(idFolio as number, category.phase)?.id_folio_fase ?? null,
         tipo: category.tipo,
-        id_catalogo_datos: fieldOf(upload, 'id_catalogo_datos') ?? null,
-        descripcion: fieldOf(upload, 'descripcion') ?? null,
+        id_catalogo_datos: uploadField(upload, 'id_catalogo_datos') ?? null,
+        descripcion: uploadField(upload, 'descripcion') ?? null,
       });
       return ok({ updated: true });
     });

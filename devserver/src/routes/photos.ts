@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import { ok, serverError } from '../envelope';
+import { receiveUpload, uploadField as field } from '../multipart';
 import { type PhotosData, photosSeed, imagePath, type StoredImage } from '../fixtures/photos';
 import type { DevState } from '../state';
 import { agendaData } from './agenda';
@@ -10,29 +11,8 @@ export function photosData(state: DevState): PhotosData {
   return state.store('photos', () => photosSeed());
 }
 
-interface ReceivedUpload {
-  fields: [string, string][];
-  file?: { fieldName: string; fileName: string; mimeType: string; bytes: Buffer };
-}
-
-async function readUpload(request: FastifyRequest): Promise<ReceivedUpload> {
-  const upload: ReceivedUpload = { fields: [] };
-  // The app names the file "<user>/<folio>"; a server sees that name whole.
-  for await (const part of request.parts({ preservePath: true })) {
-    if (part.type === 'file') {
-      upload.file = { fieldName: part.fieldname, fileName: part.filename, mimeType: part.mimetype, bytes: await part.toBuffer() };
-    } else {
-      upload.fields.push([part.fieldname, String(part.value)]);
-    }
-  }
-  return upload;
-}
 
 const EXTENSIONS: Record<string, string> = { 'image/jpeg': 'jpg', 'image/png': 'png' };
-
-function field(upload: ReceivedUpload, name: string): string | undefined {
-  return upload.fields.find(([fieldName]) => fieldName === name)?.[1];
-}
 
 function asNumber(text: string | undefined): number | null {
   return text !== undefined && /^\d+$/.test(text) ? Number(text) : null;
@@ -55,20 +35,7 @@ export function registerPhotos(app: FastifyInstance, state: DevState, adminApiBa
   const receive = (path: string, withCategory: boolean) =>
     app.post<{ Params: { idFolio: string } }>(`${adminApiBase}/folios/${path}/:idFolio`, async (request) => {
       if (!request.isMultipart()) return serverError('Se esperaba un formulario con la fotografía');
-      const upload = await readUpload(request);
-      state.requests.push({
-        method: request.method,
-        path: decodeURI(request.url.split('?')[0]),
-        query: {},
-        body: null,
-        fields: upload.fields,
-        file: upload.file && {
-          fieldName: upload.file.fieldName,
-          fileName: upload.file.fileName,
-          mimeType: upload.file.mimeType,
-          size: upload.file.bytes.length,
-        },
-      });
+      const upload = await receiveUpload(state, request);
       if (data().failUploads) return serverError('Ocurrió un problema en el servidor, intente más tarde');
       const idFolio = asNumber(request.params.idFolio);
       const photo = upload.file;

@@ -1,7 +1,7 @@
 import React from 'react';
 import { Image, Modal, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
-import type { FolioId, MainScreenProps } from '../../app/navigation/routes';
+import type { MainScreenProps } from '../../app/navigation/routes';
 import { Icon } from '../../components/Icon';
 import { OfflineModeBanner } from '../../components/OfflineModeBanner';
 import {
@@ -20,7 +20,7 @@ import { platformIconName } from '../../theme/Icons';
 import { ScreenMetrics } from '../../theme/ScreenMetrics';
 import { createLogger } from '../../utils/log';
 import { DEFAULT_PHOTO_KEY, PHOTO_TYPE_EXTERIOR } from '../../utils/PhotoStorage';
-import { savePhoto } from '../../utils/photoStorage/savePhoto';
+import { type PhotoSaveRequest, savePhoto } from '../../utils/photoStorage/savePhoto';
 import { showAlert } from '../../utils/Utils';
 import { Snackbar } from '../steps/contract/Snackbar';
 import { HIDDEN_SNACKBAR, NO_CONNECTION_MESSAGE, type SnackbarState, toggledSnackbar } from '../steps/contract/snackbarState';
@@ -57,15 +57,8 @@ interface CameraScreenState extends SnackbarState {
   pressedSaveButton: boolean;
 }
 
-interface CameraParams {
-  storageKeyToSave: string;
-  tipo: string;
-  isASet: boolean;
-  lastIdFolioFase?: FolioId;
-  offline: boolean;
-  category?: FolioId;
-  comentario: string;
-}
+/** What the caller asks of the photo: the save request less what the screen reads itself. */
+type CameraParams = Omit<PhotoSaveRequest, 'idFolio' | 'userId'>;
 
 type Props = MainScreenProps<'Camera'>;
 
