@@ -39,6 +39,10 @@ jest.mock('../src/platform/push', () => jest.requireActual('../src/platform/push
 jest.mock('../src/platform/diskSpace', () => jest.requireActual('../src/platform/diskSpace/testing'));
 jest.mock('../src/platform/dialer', () => jest.requireActual('../src/platform/dialer/testing'));
 jest.mock('../src/platform/backHandler', () => jest.requireActual('../src/platform/backHandler/testing'));
+jest.mock('react-native/Libraries/Utilities/BackHandler', () => ({
+  __esModule: true,
+  default: jest.requireActual('../src/platform/backHandler/testing').nativeBackHandler,
+}));
 jest.mock('../src/platform/toast', () => jest.requireActual('../src/platform/toast/testing'));
 jest.mock('../src/platform/camera', () => jest.requireActual('../src/platform/camera/testing'));
 jest.mock('../src/platform/files', () => jest.requireActual('../src/platform/files/testing'));

@@ -15,6 +15,7 @@ import { AppConstants } from '../../theme/AppConstants';
 import { LocationBackgroundSingleton } from '../../utils/LocationBackgroundSingleton';
 import { showAlert } from '../../utils/Utils';
 import { createLogger } from '../../utils/log';
+import { holdBackKey } from './backKeyHold';
 import { FolioList, type FolioListLoader } from './FolioList';
 import { FreeSpaceModal } from './FreeSpaceModal';
 import { freeSpaceLevel, toWholeGigabytes, toWholeMegabytes } from './freeSpace';
@@ -52,7 +53,7 @@ export default class ScheduleScreen extends React.Component<MainScreenProps<'Sch
     void this.checkFreeSpace();
     void handleLocalDatabase();
     this.props.navigation.setParams({ handleOnline: this._handleReload });
-    this.removeBackHandler = hardwareBack.subscribe(this._handleBackPress);
+    this.removeBackHandler = holdBackKey(this._handleBackPress, this.props.navigation.getParent());
     if (AppConfig.pushNotificationEnable) {
       void this.registerForPushNotificationsAsync();
       installNotificationLogger();

@@ -1,4 +1,5 @@
-import { StackActions } from '@react-navigation/native';
+import { getDrawerStatusFromState } from '@react-navigation/drawer';
+import { DrawerActions, StackActions } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { AGENDA_FOLIOS } from '../../../../devserver/src/fixtures/agendaFolios';
@@ -178,9 +179,24 @@ describe('the hardware back key', () => {
     expect(hardwareBackDouble.exitCount()).toBe(1);
   });
 
+  it('keeps asking while the drawer is open, and leaves the drawer open', async () => {
+    await showAgenda();
+    act(() => navigationRef.dispatch(DrawerActions.openDrawer()));
+    const drawerStatus = () => getDrawerStatusFromState(navigationRef.getRootState() as Parameters<typeof getDrawerStatusFromState>[0]);
+    await waitFor(() => expect(drawerStatus()).toBe('open'));
+    // The drawer adds its own handler when it opens; the home screen's must still come first.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+    act(() => {
+      hardwareBackDouble.press();
+    });
+    expect(alertsDouble.last()).toMatchObject({ message: EXIT_QUESTION });
+    expect(drawerStatus()).toBe('open');
+  });
+
   it('gives the key back when the signed-in side goes away', async () => {
     await showAgenda();
-    expect(hardwareBackDouble.handlerCount()).toBe(1);
+    // The navigation container's handler and the home screen's.
+    expect(hardwareBackDouble.handlerCount()).toBe(2);
     screen.unmount();
     expect(hardwareBackDouble.handlerCount()).toBe(0);
   });
