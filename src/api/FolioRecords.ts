@@ -1,5 +1,5 @@
 import { AppConstants } from '../theme/AppConstants';
-import { getObjectInStorage, setObjectInStorage } from '../utils/Utils';
+import { getObjectInStorage, setObjectInStorage } from '../utils/storageValues';
 import { storage } from '../platform/storage';
 import { createLogger } from '../utils/log';
 

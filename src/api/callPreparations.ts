@@ -1,6 +1,6 @@
 /** Steps some calls take on the caller's record before the request is built. */
 import { createLogger } from '../utils/log';
-import { getObjectInStorage } from '../utils/Utils';
+import { getObjectInStorage } from '../utils/storageValues';
 import { type ApiRecord, memberOf, type Preparation } from './callDescription';
 
 const log = createLogger('[ApiClient]');

@@ -1,5 +1,5 @@
 import type { FolioInfo } from '../api/FolioRecords';
-import { getObjectInStorage } from '../utils/Utils';
+import { getObjectInStorage } from '../utils/storageValues';
 import { query, write, type SqlDatabase, type SqlRow } from './connection';
 import { columnNames, FOLIOS_INFO_TABLE } from './schema';
 

@@ -1,5 +1,5 @@
 import type { FolioInfo } from '../api/FolioRecords';
-import { ID_FASE_ARRIBO } from '../screens/service/folioPhases';
+import { ID_FASE_ARRIBO } from '../api/folioPhases';
 import { asSqlParam, log, type SqlDatabase } from './connection';
 import { consultaGeneralTabla } from './diagnostics';
 import {

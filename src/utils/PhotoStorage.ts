@@ -5,7 +5,7 @@
  * `ConditionPhotoInfo` in the list under "data" + the set's key. Only the Camera writes them;
  * nothing but sign-out deletes a photo key.
  */
-import type { FolioId } from '../app/navigation/routes';
+import type { FolioId } from '../api/FolioRecords';
 import { storage } from '../platform/storage';
 import { createLogger } from './log';
 import { createSerialLock } from './uploadQueue/serialLock';

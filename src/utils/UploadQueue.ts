@@ -3,7 +3,7 @@ import { ApiDispatchTable } from '../api/ApiDispatchTable';
 import { storage } from '../platform/storage';
 import { createUploadQueue } from './uploadQueue/createUploadQueue';
 import type { UploadQueue } from './uploadQueue/types';
-import { appIsOnline } from './Utils';
+import { appIsOnline } from './storageValues';
 
 export type { UploadQueueEntry } from './uploadQueue/types';
 

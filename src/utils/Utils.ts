@@ -1,7 +1,10 @@
 import { alerts, type AlertButton } from '../platform/alerts';
 import { storage } from '../platform/storage';
 import { createLogger } from './log';
+import { appIsOnline, getArrayFromStorage, getObjectInStorage, setObjectInStorage } from './storageValues';
 import { checkStorageToUpload, pushMethodToUpload } from './UploadQueue';
+
+export { appIsOnline, getArrayFromStorage, getObjectInStorage, setObjectInStorage } from './storageValues';
 
 const log = createLogger('[Utils]');
 
@@ -21,53 +24,6 @@ export function showAlert(message: string, buttons?: AlertChoice[], title?: stri
     onPress: choice.action,
   }));
   alerts.show(title ?? DEFAULT_ALERT_TITLE, message, nativeButtons);
-}
-
-function isStorableObject(value: unknown): boolean {
-  return value === null || typeof value === 'object';
-}
-
-/** Writes the JSON of an object, a list or null; any other value is not written. */
-export async function setObjectInStorage(key: string, value: unknown): Promise<void> {
-  if (!isStorableObject(value)) return;
-  await storage.setItem(key, JSON.stringify(value));
-}
-
-/**
- * The parsed value under `key`; null when nothing or empty text is stored; `undefined` (nothing
- * stored, for every caller) when the read or the parse failed.
- */
-export async function getObjectInStorage<T = unknown>(key: string): Promise<T | null | undefined> {
-  try {
-    const text = await storage.getItem(key);
-    if (text === null || text === '') return null;
-    return JSON.parse(text) as T;
-  } catch (error) {
-    log.warn(`could not read "${key}"`, error);
-    return undefined;
-  }
-}
-
-/** The parsed list under `key`; an empty list when nothing is stored or it cannot be read. */
-export async function getArrayFromStorage<T = unknown>(key: string): Promise<T[]> {
-  try {
-    const text = await storage.getItem(key);
-    if (text === null || text === '') return [];
-    const value = JSON.parse(text) as unknown;
-    return Array.isArray(value) ? (value as T[]) : [];
-  } catch (error) {
-    log.warn(`could not read the list "${key}"`, error);
-    return [];
-  }
-}
-
-export async function appIsOnline(): Promise<boolean> {
-  try {
-    return (await storage.getItem('networkStatus')) === 'online';
-  } catch (error) {
-    log.warn('could not read networkStatus', error);
-    return false;
-  }
 }
 
 /** Starts the write of the connectivity flag without waiting for it (storage keeps the order). */

@@ -1,7 +1,10 @@
 import type { NavigatorScreenParams } from '@react-navigation/native';
 import type { StackScreenProps } from '@react-navigation/stack';
 
+import type { FolioId } from '../../api/FolioRecords';
 import type { FolioListMode } from '../../theme/AppConstants';
+
+export type { FolioId } from '../../api/FolioRecords';
 
 /** Params of every route, by navigator. */
 export type RootRoutes = {
@@ -24,7 +27,6 @@ export type StepModeParams = {
   historical?: boolean;
 };
 
-export type FolioId = number | string;
 
 export type ViewServiceParams = { idFolio?: FolioId; historical?: boolean; modo?: FolioListMode } | undefined;
 

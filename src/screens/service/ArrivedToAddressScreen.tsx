@@ -15,7 +15,7 @@ import { appIsOnline, showAlert } from '../../utils/Utils';
 import { CheckboxField } from '../steps/contract/CheckboxField';
 import { NO_CONNECTION_MESSAGE } from '../steps/contract/snackbarState';
 import { initialStepScreenState, StepScreen, type StepScreenState } from '../steps/contract/StepScreen';
-import { ID_FASE_ARRIBO, ID_FASE_DESCRIPCION_PRODUCTO, ID_FASE_IMPOSIBLE_REALIZAR } from './folioPhases';
+import { ID_FASE_ARRIBO, ID_FASE_DESCRIPCION_PRODUCTO, ID_FASE_IMPOSIBLE_REALIZAR } from '../../api/folioPhases';
 
 const log = createLogger('[ArrivedToAddress]');
 

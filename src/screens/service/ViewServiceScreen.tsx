@@ -41,7 +41,7 @@ import { createLogger } from '../../utils/log';
 import { onEveryFocus } from '../agenda/focusReload';
 import { MoveGuard } from '../steps/contract/moveGuard';
 import { buildFolioPhase, formatLocalDateTime } from '../steps/contract/phaseRecord';
-import { ID_FASE_RECHAZADO, mainButtonLabel, resumeAction, resumeTarget } from './folioPhases';
+import { ID_FASE_RECHAZADO, mainButtonLabel, resumeAction, resumeTarget } from '../../api/folioPhases';
 import { addressText, Card, dialableNumber, Field, fullNameText } from './ViewServiceFields';
 
 const log = createLogger('[ViewService]');

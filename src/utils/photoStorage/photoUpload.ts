@@ -1,4 +1,4 @@
-import type { FolioId } from '../../app/navigation/routes';
+import type { FolioId } from '../../api/FolioRecords';
 
 /** The file part of a photo upload. */
 export type PhotoFile = { uri: string; name: string; type: 'image/jpeg' };

@@ -1,5 +1,5 @@
 import { invokeApiCall } from '../../api/ApiClient';
-import type { FolioId } from '../../app/navigation/routes';
+import type { FolioId } from '../../api/FolioRecords';
 import { pictureFiles } from '../../platform/files';
 import { createLogger } from '../log';
 import { appendConditionPhotoInfo, storePhotoReference } from '../PhotoStorage';

@@ -1,5 +1,5 @@
-import type { CurrentPhase } from '../../api/FolioRecords';
-import { AppConstants } from '../../theme/AppConstants';
+import type { CurrentPhase } from './FolioRecords';
+import { AppConstants } from '../theme/AppConstants';
 
 /** Phase numbers, shared by the online posts, the local phases and the resume rule. */
 export const ID_FASE_RECHAZADO = AppConstants.ID_FASE_RECHAZADO;

@@ -1,4 +1,4 @@
-import type { CurrentPhase } from '../../../api/FolioRecords';
+import type { CurrentPhase } from '../FolioRecords';
 import {
   FASES_POR_INICIAR,
   FASES_SEGUIMIENTO_REFACCIONES,
