@@ -104,7 +104,7 @@ export default class AvailableServicesScreen extends React.Component<Props, Avai
 
   componentDidMount(): void {
     this.mounted = true;
-    this.props.navigation.setParams({ handleReload: this._getData });
+    this.props.navigation.setParams({ handleReload: this._reload });
     void this._getData();
   }
 
@@ -125,6 +125,11 @@ export default class AvailableServicesScreen extends React.Component<Props, Avai
       (error: unknown) => log.error(`"${action}" stopped`, error),
     );
   }
+
+  /** The header's refresh and the pull-to-refresh. */
+  private _reload = (): void => {
+    void this._getData();
+  };
 
   _getData = async (): Promise<void> => {
     toast.showShort(LOADING_TOAST);
@@ -326,7 +331,7 @@ export default class AvailableServicesScreen extends React.Component<Props, Avai
             keyExtractor={(item) => String(item.id)}
             renderItem={this._renderItem}
             contentContainerStyle={styles.listContent}
-            refreshControl={<RefreshControl refreshing={false} onRefresh={this._getData} colors={[AppColors.appRedBar]} />}
+            refreshControl={<RefreshControl refreshing={false} onRefresh={this._reload} colors={[AppColors.appRedBar]} />}
             testID="available-services-list"
           />
         )}
