@@ -22,10 +22,13 @@ export interface ReasonPickerProps {
 /** A drop-down of options whose values travel as text (a <select> in the browser). */
 export function ReasonPicker({ options, selectedValue, onChange, enabled, accessibilityLabel, testID }: ReasonPickerProps) {
   return (
-    <View style={[styles.frame, !enabled && styles.disabledFrame]}>
+    // iOS pickers cannot be disabled: a disabled one takes no touches and reports no choice.
+    <View style={[styles.frame, !enabled && styles.disabledFrame]} pointerEvents={enabled ? 'auto' : 'none'}>
       <Picker
         selectedValue={selectedValue === null ? undefined : String(selectedValue)}
-        onValueChange={(value) => onChange(String(value))}
+        onValueChange={(value) => {
+          if (enabled) onChange(String(value));
+        }}
         enabled={enabled}
         accessibilityLabel={accessibilityLabel}
         accessibilityState={{ disabled: !enabled }}
