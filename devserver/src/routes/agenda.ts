@@ -53,7 +53,7 @@ export function registerAgenda(app: FastifyInstance, state: DevState, servicesBa
       const folios = data()
         .folios.filter((folio) => String(folio.technicianId) === String(query.id_usuario))
         .filter((folio) => folio.closed === closed)
-        .filter((folio) => !acceptedOnly || !folio.rejected)
+        .filter((folio) => !acceptedOnly || (!folio.rejected && !folio.awaitingAcceptance))
         .filter((folio) => maxDays === undefined || Number(folio.summary.daysPassed) <= maxDays)
         .map((folio) => ({ ...folio.summary }));
       return ok({ folios });

@@ -120,6 +120,8 @@ export function registerServicesFolioRecords(app: FastifyInstance, state: DevSta
     if (!folio) return serverError('Folio no encontrado');
     if (isTrue(query.aceptado)) visit().accepted.add(folio.id);
     else visit().accepted.delete(folio.id);
+    // An accepted folio joins the technician's agenda.
+    folio.awaitingAcceptance = !isTrue(query.aceptado) && folio.awaitingAcceptance;
     return ok({ updated: true });
   });
 

@@ -2,8 +2,11 @@ import type React from 'react';
 
 import HistoricalScreen from '../../screens/agenda/HistoricalScreen';
 import ScheduleScreen from '../../screens/agenda/ScheduleScreen';
+import AvailableServicesScreen from '../../screens/schedule/AvailableServicesScreen';
+import ServicesForScheduleScreen from '../../screens/schedule/ServicesForScheduleScreen';
 import ArrivedToAddressScreen from '../../screens/service/ArrivedToAddressScreen';
 import CameraScreen from '../../screens/service/CameraScreen';
+import ImposibleArrivedScreen from '../../screens/service/ImposibleArrivedScreen';
 import ViewServiceScreen from '../../screens/service/ViewServiceScreen';
 import type { MainRouteName, MainScreenProps } from './routes';
 
@@ -22,4 +25,7 @@ export const MAIN_STACK_SCREENS: MainStackScreenTable & { Schedule: React.Compon
   Historical: HistoricalScreen,
   ArrivedToAddress: ArrivedToAddressScreen,
   Camera: CameraScreen,
+  AvailableServices: AvailableServicesScreen,
+  ServicesForSchedule: ServicesForScheduleScreen,
+  ImposibleArrived: ImposibleArrivedScreen,
 };

@@ -8,4 +8,7 @@ export const toast: Toast = {
   showLong(message) {
     if (Platform.OS === 'android') ToastAndroid.show(message, ToastAndroid.LONG);
   },
+  showShort(message) {
+    if (Platform.OS === 'android') ToastAndroid.show(message, ToastAndroid.SHORT);
+  },
 };

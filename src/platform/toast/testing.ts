@@ -8,6 +8,9 @@ export const toast: Toast = {
   showLong(message) {
     shown.push(message);
   },
+  showShort(message) {
+    shown.push(message);
+  },
 };
 
 export const toastDouble = {

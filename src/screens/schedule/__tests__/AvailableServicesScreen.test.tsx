@@ -1,0 +1,273 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+
+import { SCHEDULING_FOLIOS } from '../../../../devserver/src/fixtures/scheduling';
+import { visitData } from '../../../../devserver/src/routes/adminVisit';
+import { agendaData } from '../../../../devserver/src/routes/agenda';
+import { alertsDouble } from '../../../platform/alerts/testing';
+import { dialerDouble } from '../../../platform/dialer/testing';
+import { storageDouble } from '../../../platform/storage/testing';
+import { toastDouble } from '../../../platform/toast/testing';
+import { pointAppConfigAt, runLocalServer } from '../../../testing/localServer';
+import { renderStack, settle } from '../../steps/contract/testing';
+import AvailableServicesScreen from '../AvailableServicesScreen';
+
+const OFFERED = SCHEDULING_FOLIOS.newInstallation;
+const OTHER = SCHEDULING_FOLIOS.newWarranty;
+const SERVICES = '/services';
+const ADMIN = '/admin/api/v1/folios';
+
+const server = runLocalServer();
+
+beforeEach(() => {
+  storageDouble.seed({ networkStatus: 'online', userToken: '34', user: JSON.stringify({ id: 34 }) });
+});
+
+async function openScreen() {
+  const view = await renderStack([{ name: 'Schedule' }, { name: 'AvailableServices' }], { AvailableServices: AvailableServicesScreen });
+  await screen.findByTestId(`service-card-${OFFERED}`);
+  return view;
+}
+
+const card = (id: number) => within(screen.getByTestId(`service-card-${id}`));
+const pressOnCard = (id: number, text: string) => fireEvent.press(card(id).getByText(text));
+const received = (path: string, method?: string) => server().state.received(path, method);
+/** The phases the server holds for the folio beyond its seeded "created" and "assigned". */
+const postedPhases = (id: number) =>
+  agendaData(server().state)
+    .phases.filter((row) => row.id_folio === id)
+    .map((row) => row.id_fase)
+    .slice(2);
+const emails = () => visitData(server().state).emails.map((email) => [email.id_folio, email.notificacion_numero]);
+const offlineNow = () => storageDouble.seed({ networkStatus: 'offline' });
+/** The technician already proposed a visit date on the server. */
+const dateOnServer = (id: number, date: string) => visitData(server().state).columns.set(id, { fecha_programado: date });
+
+async function finished(): Promise<void> {
+  await act(async () => undefined);
+  await settle(60);
+}
+
+describe('the list', () => {
+  it('shows each offered folio on a card, keeps the list and shows the short toast', async () => {
+    dateOnServer(OTHER, '2026-03-12 00:00:00');
+    await openScreen();
+    expect(toastDouble.shown).toContain('Cargando folios por agendar...');
+    expect(card(OFFERED).getByText('Instalación')).toBeTruthy();
+    expect(card(OFFERED).getByText('Folio: OV-2025-001030')).toBeTruthy();
+    expect(card(OFFERED).getByText('Ovrin / OVA-24K Confort')).toBeTruthy();
+    expect(card(OFFERED).getByText('Folio asignado')).toBeTruthy();
+    expect(card(OFFERED).getByText('1 días')).toBeTruthy();
+    expect(card(OFFERED).getByTestId(`service-date-${OFFERED}`).props.value).toBe('');
+    expect(card(OTHER).getByTestId(`service-date-${OTHER}`).props.value).toBe('2026-03-12');
+    const cached = JSON.parse(storageDouble.snapshot().servicesAvailableCache ?? '[]') as { id: number }[];
+    expect(cached.map((item) => item.id)).toEqual(expect.arrayContaining([OFFERED, OTHER]));
+  });
+
+  it('offline shows the list kept from the last load', async () => {
+    await openScreen();
+    screen.unmount();
+    offlineNow();
+    const before = received(`${SERVICES}/servicesAvailable`).length;
+    await openScreen();
+    expect(card(OTHER).getByText('Folio: OV-2025-001031')).toBeTruthy();
+    expect(received(`${SERVICES}/servicesAvailable`)).toHaveLength(before);
+  });
+
+  it('says "Sin servicios por agendar" when nothing is offered', async () => {
+    agendaData(server().state).folios.forEach((folio) => visitData(server().state).accepted.add(folio.id));
+    await renderStack([{ name: 'Schedule' }, { name: 'AvailableServices' }], { AvailableServices: AvailableServicesScreen });
+    expect(await screen.findByText('Sin servicios por agendar')).toBeTruthy();
+  });
+
+  it('keeps the loading indicator when the first load gets no list', async () => {
+    offlineNow();
+    await renderStack([{ name: 'Schedule' }, { name: 'AvailableServices' }], { AvailableServices: AvailableServicesScreen });
+    await finished();
+    expect(screen.getByTestId('loading-indicator')).toBeTruthy();
+  });
+});
+
+describe('the visit date', () => {
+  it('sends the chosen day at midnight, shows it and reloads the list', async () => {
+    await openScreen();
+    const loads = received(`${SERVICES}/servicesAvailable`).length;
+    fireEvent.changeText(card(OFFERED).getByTestId(`service-date-${OFFERED}`), '2026-03-10');
+    await waitFor(() => expect(received(`${SERVICES}/servicesAvailable`)).toHaveLength(loads + 1));
+    expect(received(`${SERVICES}/folio`, 'PUT').map((request) => request.query)).toEqual([
+      { id_folio: String(OFFERED), campo1: 'fecha_programado', valor1: '2026-03-10 00:00:00' },
+    ]);
+    await waitFor(() => expect(card(OFFERED).getByTestId(`service-date-${OFFERED}`).props.value).toBe('2026-03-10'));
+  });
+
+  it('without a connection says so and sends nothing', async () => {
+    await openScreen();
+    offlineNow();
+    fireEvent.changeText(card(OFFERED).getByTestId(`service-date-${OFFERED}`), '2026-03-10');
+    await finished();
+    expect(alertsDouble.messages()).toEqual(['No hay conexión a Internet']);
+    expect(received(`${SERVICES}/folio`, 'PUT')).toHaveLength(0);
+  });
+});
+
+type Outcome = 'success' | 'server error' | 'no connection';
+
+describe('"Agendar"', () => {
+  it('asks for the date first when the card has none', async () => {
+    await openScreen();
+    pressOnCard(OFFERED, 'Agendar');
+    await finished();
+    expect(alertsDouble.messages()).toEqual(['Selecciona la fecha para realizar el servicio antes de agendar']);
+    expect(received(`${SERVICES}/servicesAvailable`, 'PUT')).toHaveLength(0);
+    expect(postedPhases(OFFERED)).toEqual([]);
+  });
+
+  it.each<[Outcome, string, number[], boolean]>([
+    ['success', 'Servicio agendado satisfactoriamente', [5], false],
+    ['server error', 'No se pudo agendar el servicio, intente de nuevo.', [], true],
+    ['no connection', 'No hay conexión a Internet', [], true],
+  ])('%s: says "%s"', async (outcome, message, phases, cardStays) => {
+    dateOnServer(OFFERED, '2026-03-12 00:00:00');
+    await openScreen();
+    if (outcome === 'server error') agendaData(server().state).failing.add('postPhase');
+    if (outcome === 'no connection') offlineNow();
+    pressOnCard(OFFERED, 'Agendar');
+    await waitFor(() => expect(alertsDouble.messages()).toEqual([message]));
+    await finished();
+    expect(postedPhases(OFFERED)).toEqual(phases);
+    expect(emails()).toEqual(outcome === 'success' ? [[OFFERED, 2]] : []);
+    expect(screen.queryByTestId(`service-card-${OFFERED}`) !== null).toBe(cardStays);
+    expect(screen.getByTestId(`service-card-${OTHER}`)).toBeTruthy();
+  });
+
+  it('a second press while the first one runs schedules once', async () => {
+    dateOnServer(OFFERED, '2026-03-12 00:00:00');
+    await openScreen();
+    storageDouble.setSlow(true);
+    act(() => {
+      pressOnCard(OFFERED, 'Agendar');
+      pressOnCard(OFFERED, 'Agendar');
+    });
+    await waitFor(() => expect(alertsDouble.messages()).toEqual(['Servicio agendado satisfactoriamente']));
+    await finished();
+    expect(postedPhases(OFFERED)).toEqual([5]);
+    expect(received(`${SERVICES}/servicesAvailable`, 'PUT')).toHaveLength(1);
+  });
+});
+
+describe('"Rechazar"', () => {
+  it.each<[Outcome, string, number[], boolean]>([
+    ['success', 'El folio ha sido rechazado', [3], false],
+    ['server error', 'No se pudo rechazar el folio, intente de nuevo.', [], true],
+    ['no connection', 'No hay conexión a Internet', [], true],
+  ])('%s: says "%s"', async (outcome, message, phases, cardStays) => {
+    await openScreen();
+    if (outcome === 'server error') agendaData(server().state).failing.add('reject');
+    if (outcome === 'no connection') offlineNow();
+    pressOnCard(OFFERED, 'Rechazar');
+    await waitFor(() => expect(alertsDouble.messages()).toEqual([message]));
+    await finished();
+    expect(postedPhases(OFFERED)).toEqual(phases);
+    expect(screen.queryByTestId(`service-card-${OFFERED}`) !== null).toBe(cardStays);
+  });
+});
+
+describe('the comments', () => {
+  async function openComments(id = OFFERED) {
+    pressOnCard(id, 'Comentarios');
+    return within(await screen.findByTestId('comments-modal'));
+  }
+
+  it('shows the folio\'s comments, and "Cerrar" until something is written', async () => {
+    await openScreen();
+    const modal = await openComments();
+    expect(modal.getByText(`Comentarios para el folio: ${OFFERED}`)).toBeTruthy();
+    expect(modal.getByText('Patricia Navarro Ruiz')).toBeTruthy();
+    expect(modal.getByText('El cliente pide que se le llame media hora antes de llegar.')).toBeTruthy();
+    fireEvent.changeText(modal.getByLabelText('Escriba un comentario'), 'Voy el martes');
+    expect(modal.getByText('Guardar')).toBeTruthy();
+    fireEvent.changeText(modal.getByLabelText('Escriba un comentario'), '');
+    fireEvent.press(modal.getByText('Cerrar'));
+    await finished();
+    expect(screen.queryByTestId('comments-modal')).toBeNull();
+    expect(received(`${ADMIN}/registrarComentariosFolio`)).toHaveLength(0);
+  });
+
+  it('shows "Sin Comentarios" when the comments cannot be read', async () => {
+    await openScreen();
+    pointAppConfigAt('http://127.0.0.1:9');
+    const modal = await openComments();
+    expect(modal.getByText('Sin Comentarios')).toBeTruthy();
+  });
+
+  it.each<[Outcome, string]>([
+    ['success', 'Se ha registrado el comentario'],
+    ['server error', 'Ha ocurrido un error al registrar el comentario, verifique el estado de la red'],
+    ['no connection', 'No hay conexión a Internet'],
+  ])('sending, %s: says "%s"', async (outcome, message) => {
+    await openScreen();
+    const modal = await openComments();
+    fireEvent.changeText(modal.getByLabelText('Escriba un comentario'), 'Confirmo visita el martes');
+    if (outcome === 'server error') pointAppConfigAt('http://127.0.0.1:9');
+    if (outcome === 'no connection') offlineNow();
+    fireEvent.press(modal.getByText('Guardar'));
+    await waitFor(() => expect(alertsDouble.messages()).toEqual([message]));
+    await finished();
+    const saved = (visitData(server().state).comments.get(OFFERED) ?? []).map((comment) => comment.comentario);
+    if (outcome === 'success') {
+      expect(saved).toContain('Confirmo visita el martes');
+      expect(screen.queryByTestId('comments-modal')).toBeNull();
+      // Opened again, it starts with an empty field and its button back.
+      const again = await openComments();
+      expect(again.getByLabelText('Escriba un comentario').props.value).toBe('');
+      expect(again.getByText('Cerrar')).toBeTruthy();
+    } else {
+      expect(saved).not.toContain('Confirmo visita el martes');
+      const open = within(screen.getByTestId('comments-modal'));
+      expect(open.getByLabelText('Escriba un comentario').props.value).toBe('Confirmo visita el martes');
+      expect(open.getByText('Guardar')).toBeTruthy();
+    }
+  });
+
+  it('"Guardar" pressed twice quickly sends one comment', async () => {
+    await openScreen();
+    const modal = await openComments();
+    fireEvent.changeText(modal.getByLabelText('Escriba un comentario'), 'Llego a las 10');
+    storageDouble.setSlow(true);
+    const button = modal.getByText('Guardar');
+    act(() => {
+      fireEvent.press(button);
+      fireEvent.press(button);
+    });
+    await waitFor(() => expect(alertsDouble.messages()).toEqual(['Se ha registrado el comentario']));
+    expect(received(`${ADMIN}/registrarComentariosFolio`)).toHaveLength(1);
+  });
+});
+
+describe('the details', () => {
+  it.each<[Outcome, string | null]>([
+    ['success', null],
+    ['server error', 'Ha ocurrido un error al cargar la información, este error debe ser reportado'],
+    ['no connection', 'Debes tener acceso a internet para visualizar la información'],
+  ])('%s', async (outcome, message) => {
+    await openScreen();
+    if (outcome === 'server error') agendaData(server().state).failing.add('folioDetails');
+    if (outcome === 'no connection') offlineNow();
+    pressOnCard(OFFERED, 'Ver los detalles del folio');
+    await finished();
+    expect(alertsDouble.messages()).toEqual(message ? [message] : []);
+    if (message) {
+      expect(screen.queryByTestId('folio-details-modal')).toBeNull();
+      return;
+    }
+    const modal = within(await screen.findByTestId('folio-details-modal'));
+    expect(modal.getByText('Gabriela Ortiz Vega')).toBeTruthy();
+    expect(modal.getByText('Calle Tlacotalpan 87 Depto 5, Roma Sur, 06760 Cuauhtémoc, Ciudad de México')).toBeTruthy();
+    expect(modal.getByText('OVA24K-2501-00911')).toBeTruthy();
+    expect(modal.getByText('1 días')).toBeTruthy();
+    fireEvent.press(modal.getByLabelText('Llamar a Teléfono de casa'));
+    expect(dialerDouble.dialled).toEqual(['5552641180']);
+    fireEvent.press(modal.getByText('Cerrar'));
+    await finished();
+    expect(screen.queryByTestId('folio-details-modal')).toBeNull();
+  });
+});
