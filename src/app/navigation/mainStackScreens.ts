@@ -4,7 +4,11 @@ import HistoricalScreen from '../../screens/agenda/HistoricalScreen';
 import ScheduleScreen from '../../screens/agenda/ScheduleScreen';
 import ArrivedToAddressScreen from '../../screens/service/ArrivedToAddressScreen';
 import CameraScreen from '../../screens/service/CameraScreen';
+import EditServiceScreen from '../../screens/service/EditServiceScreen';
 import ViewServiceScreen from '../../screens/service/ViewServiceScreen';
+import AchievementsScreen from '../../screens/info/AchievementsScreen';
+import ComunicadosScreen from '../../screens/info/ComunicadosScreen';
+import DocumentsScreen from '../../screens/info/DocumentsScreen';
 import type { MainRouteName, MainScreenProps } from './routes';
 
 export type MainStackScreenTable = { [R in MainRouteName]?: React.ComponentType<MainScreenProps<R>> };
@@ -22,4 +26,8 @@ export const MAIN_STACK_SCREENS: MainStackScreenTable & { Schedule: React.Compon
   Historical: HistoricalScreen,
   ArrivedToAddress: ArrivedToAddressScreen,
   Camera: CameraScreen,
+  EditService: EditServiceScreen,
+  Achievements: AchievementsScreen,
+  Documents: DocumentsScreen,
+  Comunicados: ComunicadosScreen,
 };
