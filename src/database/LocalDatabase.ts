@@ -67,7 +67,13 @@ export {
 export type { StepParams } from './stepWriters';
 export { startFolioOffline } from './offlineStart';
 export type { OfflineStartOutcome, OfflineStartRequest } from './offlineStart';
-export { createLogrosOffline, selectLogrosOffline, showTotalRegistrosLogros, updateLogrosOffline } from './achievements';
+export {
+  createLogrosOffline,
+  saveLogrosOffline,
+  selectLogrosOffline,
+  showTotalRegistrosLogros,
+  updateLogrosOffline,
+} from './achievements';
 export type { AchievementsSummary } from './achievements';
 export { consultaGeneralTabla, executarComandoTEST, mostrarInformacionBD, showAllTables } from './diagnostics';
 export { handleLocalDatabase } from './startup';

@@ -33,3 +33,16 @@ export function updateLogrosOffline(
 export function selectLogrosOffline(db: SqlDatabase, id_tecnico: number | string): Promise<SqlRow[]> {
   return query(db, 'SELECT * FROM logros_tecnico WHERE id_tecnico = ?', [id_tecnico]);
 }
+
+/**
+ * Keeps this technician's own copy of the summary: his row is written whole, created when he has
+ * none yet, whoever else used the phone before.
+ */
+export function saveLogrosOffline(db: SqlDatabase, summary: AchievementsSummary, id_tecnico: number | string): Promise<SqlRow[]> {
+  return write(
+    db,
+    'INSERT OR REPLACE INTO logros_tecnico (id_tecnico, calificacion_promedio, folios_cerrados, promedio_atencion, total_folios)' +
+      ' VALUES (?, ?, ?, ?, ?)',
+    [id_tecnico, summary.calificacion_promedio, summary.folios_cerrados, summary.promedio_atencion, summary.total_folios],
+  );
+}

@@ -18,6 +18,7 @@ const RENAMED_GLYPHS: Record<string, IoniconGlyph> = {
   'reverse-camera': 'camera-reverse',
   'check-circle-outline': 'checkmark-circle-outline',
   'file-document': 'document-text',
+  message: 'chatbox-ellipses',
 };
 
 const UNKNOWN_GLYPH: IoniconGlyph = 'help-circle-outline';

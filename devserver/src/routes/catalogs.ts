@@ -2,13 +2,14 @@ import type { FastifyInstance } from 'fastify';
 
 import { ok, serverError } from '../envelope';
 import { type CatalogName, catalogsSeed } from '../fixtures/catalogs';
+import { MUNICIPALITIES, STATES } from '../fixtures/places';
 import type { DevState } from '../state';
 
 const UNAVAILABLE = 'El catálogo no está disponible en este momento';
 
 /**
  * The published app version, the local schema statements and the pick lists: the services
- * server's `/updateManager`, `/service` and `/values` (problems found), and the administration
+ * server's `/updateManager`, `/service` and `/values` (problems found, states, municipalities), and the administration
  * API's reasons and installation-condition categories.
  */
 export function registerCatalogs(app: FastifyInstance, state: DevState, servicesBase: string, adminApiBase: string): void {
@@ -32,7 +33,12 @@ export function registerCatalogs(app: FastifyInstance, state: DevState, services
   app.get(`${servicesBase}/service`, async () => answer('services', () => ({ services: data().services })));
 
   app.get(`${servicesBase}/values`, async (request) => {
-    const { type, id_division } = request.query as { type?: string; id_division?: string };
+    const { type, id_division, id_estado } = request.query as { type?: string; id_division?: string; id_estado?: string };
+    if (type === 'estados') return ok({ values: STATES.map((item) => ({ ...item })) });
+    if (type === 'municipios') {
+      const municipalities = MUNICIPALITIES[Number(id_estado)];
+      return municipalities ? ok({ values: municipalities.map((item) => ({ ...item })) }) : serverError('Estado desconocido');
+    }
     if (type !== 'problemFound') return serverError(`Tipo de lista desconocido: ${String(type)}`);
     const values = data().problemsFound[id_division ?? ''];
     if (!values) return serverError('División desconocida');

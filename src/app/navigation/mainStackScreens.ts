@@ -7,7 +7,11 @@ import ServicesForScheduleScreen from '../../screens/schedule/ServicesForSchedul
 import ArrivedToAddressScreen from '../../screens/service/ArrivedToAddressScreen';
 import CameraScreen from '../../screens/service/CameraScreen';
 import ImposibleArrivedScreen from '../../screens/service/ImposibleArrivedScreen';
+import EditServiceScreen from '../../screens/service/EditServiceScreen';
 import ViewServiceScreen from '../../screens/service/ViewServiceScreen';
+import AchievementsScreen from '../../screens/info/AchievementsScreen';
+import ComunicadosScreen from '../../screens/info/ComunicadosScreen';
+import DocumentsScreen from '../../screens/info/DocumentsScreen';
 import type { MainRouteName, MainScreenProps } from './routes';
 
 export type MainStackScreenTable = { [R in MainRouteName]?: React.ComponentType<MainScreenProps<R>> };
@@ -28,4 +32,8 @@ export const MAIN_STACK_SCREENS: MainStackScreenTable & { Schedule: React.Compon
   AvailableServices: AvailableServicesScreen,
   ServicesForSchedule: ServicesForScheduleScreen,
   ImposibleArrived: ImposibleArrivedScreen,
+  EditService: EditServiceScreen,
+  Achievements: AchievementsScreen,
+  Documents: DocumentsScreen,
+  Comunicados: ComunicadosScreen,
 };

@@ -91,11 +91,16 @@ export function topRoute(): { name: string; params: unknown } {
   return { name: route.name, params: route.params };
 }
 
-/** Renders the signed-in side and waits for the agenda's list to be in. */
-export async function renderSignedInSide(): Promise<void> {
+/**
+ * Renders the signed-in side and waits for the agenda's list to be in. Routes named in `real`
+ * show their own screen instead of the probe.
+ */
+export async function renderSignedInSide(real: readonly MainRouteName[] = []): Promise<void> {
+  const screens: MainStackScreenTable = { ...SCREENS };
+  real.forEach((name) => Object.assign(screens, { [name]: MAIN_STACK_SCREENS[name] }));
   render(
     <NavigationContainer ref={navigationRef}>
-      <MainDrawerNavigator screens={SCREENS} />
+      <MainDrawerNavigator screens={screens} />
     </NavigationContainer>,
   );
   await waitFor(() => expect(stackState()?.routes[0]?.name).toBe('Schedule'));

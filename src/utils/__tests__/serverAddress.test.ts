@@ -1,0 +1,44 @@
+import { addressOfServerPath, addressUnderFolder } from '../serverAddress';
+
+const BASE = 'https://admin.ovrin.example';
+
+describe('a document path under the administration server', () => {
+  it.each([
+    ['a plain path', '/documentos/manual.pdf', 'https://admin.ovrin.example/documentos/manual.pdf'],
+    ['a path with spaces and accents', '/documentos/guía de instalación.pdf', 'https://admin.ovrin.example/documentos/gu%C3%ADa%20de%20instalaci%C3%B3n.pdf'],
+    ['an encoded path', '/documentos/%2e%2e/manual.pdf', 'https://admin.ovrin.example/manual.pdf'],
+    ['a path climbing above the root', '/../../etc/passwd', 'https://admin.ovrin.example/etc/passwd'],
+    ['a path without "/"', 'documentos/manual.pdf', null],
+    ['user info before another host', '@other.host/x', null],
+    ['a suffix that names another host', '.other.host/x', null],
+    ['a path naming another host', '//other.host/x', null],
+    ['backslashes some browsers read as "/"', '/\\other.host/x', null],
+    ['a relative climb', '../x', null],
+    ['a whole address of another host', 'https://other.host/x', null],
+    ['a script address', 'javascript:alert(1)', null],
+    ['no path', '', null],
+    ['not a text', 42, null],
+  ])('%s', (_case, path, address) => {
+    expect(addressOfServerPath(BASE, path)).toBe(address);
+  });
+
+  it('builds nothing when the base itself is not an address', () => {
+    expect(addressOfServerPath('not an address', '/x.pdf')).toBeNull();
+  });
+});
+
+describe('a picture named under the administration site', () => {
+  const SITE = 'https://admin.ovrin.example/portal/';
+
+  it.each([
+    ['a relative picture path', 'uploads/comunicados/1.png', 'https://admin.ovrin.example/portal/uploads/comunicados/1.png'],
+    ['a path from the site root', '/uploads/1.png', 'https://admin.ovrin.example/uploads/1.png'],
+    ['a path naming another host', '//other.host/1.png', null],
+    ['a whole address of another host', 'http://other.host/1.png', null],
+    ['a data address', 'data:image/png;base64,AAAA', null],
+    ['backslashes', '\\\\other.host\\1.png', null],
+    ['no path', '', null],
+  ])('%s', (_case, path, address) => {
+    expect(addressUnderFolder(SITE, path)).toBe(address);
+  });
+});
