@@ -48,6 +48,7 @@ jest.mock('../src/platform/camera', () => jest.requireActual('../src/platform/ca
 jest.mock('../src/platform/files', () => jest.requireActual('../src/platform/files/testing'));
 jest.mock('../src/platform/gallery', () => jest.requireActual('../src/platform/gallery/testing'));
 jest.mock('../src/platform/vibration', () => jest.requireActual('../src/platform/vibration/testing'));
+jest.mock('../src/platform/locks', () => jest.requireActual('../src/platform/locks/testing'));
 
 beforeEach(() => {
   storageDouble.reset();
