@@ -260,12 +260,26 @@ describe('records the client completes', () => {
     ['no user is stored', null],
     ['the stored user has no id', JSON.stringify({ name: 'Luis' })],
     ['the stored user cannot be read', '{"id":'],
-  ])('posts no phase when %s', async (_label, stored) => {
+  ])('posts no phase when %s, and tells that it can be made later', async (_label, stored) => {
     storageDouble.reset();
     if (stored !== null) storageDouble.seed({ user: stored });
     jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-    expect(await invokeApiCall('postPhase', [phaseRecord()])).toStrictEqual({ value: null, outcome: 'not-sent' });
+    expect(await invokeApiCall('postPhase', [phaseRecord()])).toStrictEqual({ value: null, outcome: 'not-ready' });
     expect(server.requests).toHaveLength(0);
+  });
+
+  it.each([
+    ['someone else is signed in', JSON.stringify({ ...SIGNED_IN_USER, id: 51 })],
+    ['nobody is signed in', null],
+  ])('a queued phase names the technician who queued it when %s', async (_label, stored) => {
+    server.replyWith(created);
+    storageDouble.reset();
+    if (stored !== null) storageDouble.seed({ user: stored });
+    expect(await invokeApiCall('postPhase', [phaseRecord()], { technician: 34 })).toStrictEqual({
+      value: { created: true, id_folio_fase: 7010 },
+      outcome: 'answered',
+    });
+    expect(JSON.parse(server.requests[0].body.toString()).id_usuario).toBe(34);
   });
 
   it('adds id_fase_padre "20" to the support-chat query and to the caller\'s record', async () => {
