@@ -316,6 +316,20 @@ describe('uploads', () => {
     expect(names).toStrictEqual(['id_usuario', 'tipo', 'id_folio_fase', 'id_catalogo_datos', 'descripcion', 'photo']);
   });
 
+  it('hands photos and the signature to the adapter as pictures, and an attachment not', async () => {
+    server.replyWith(json(ok({ updated: true, ruta: 'uploads/adjuntos/garantia.pdf' })));
+    await named.postEvidence(photo(), { id_usuario: '34' }, 1203);
+    await named.postEvidenceOfflineCondiciones(photo(), { id_usuario: '34' }, 1203);
+    await named.postSignatureNew({ uri: files.signatureUri, name: '34/1203', type: 'image/png' }, 1203);
+    await named.postAttachments({ uri: files.pdfUri, name: 'garantia.pdf' }, 'application/pdf');
+    expect(httpDouble.sent.map((request) => [request.form?.file.fieldName, request.form?.file.isPicture])).toStrictEqual([
+      ['photo', true],
+      ['photo', true],
+      ['photo', true],
+      ['attach', false],
+    ]);
+  });
+
   it('gives the attachment the content type the caller chose, not the file\'s own', async () => {
     server.replyWith(json(ok({ ruta: 'uploads/adjuntos/garantia.pdf' })));
     await named.postAttachments({ uri: files.pdfUri, name: 'garantia.pdf', type: 'image/png' }, 'application/pdf');
