@@ -17,7 +17,7 @@ import { createUploadQueue } from '../src/utils/uploadQueue/createUploadQueue';
 import type { CallInvoker } from '../src/utils/uploadQueue/types';
 
 const ENTRIES = 1000;
-const ROUNDS = 5;
+const ROUNDS = 9;
 const TECHNICIAN = 34;
 const PHASES_PATH = '/admin/api/v1/folios/FoliosFasesAPP';
 
