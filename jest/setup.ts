@@ -49,6 +49,7 @@ jest.mock('../src/platform/files', () => jest.requireActual('../src/platform/fil
 jest.mock('../src/platform/gallery', () => jest.requireActual('../src/platform/gallery/testing'));
 jest.mock('../src/platform/vibration', () => jest.requireActual('../src/platform/vibration/testing'));
 jest.mock('../src/platform/datePicker', () => jest.requireActual('../src/platform/datePicker/testing'));
+jest.mock('../src/platform/locks', () => jest.requireActual('../src/platform/locks/testing'));
 
 beforeEach(() => {
   storageDouble.reset();

@@ -5,7 +5,7 @@
  */
 import { apiCalls, type CallName } from './apiCalls';
 import { type ApiCallOutcome, runCall } from './callRunner';
-import type { ArgsOf } from './callDescription';
+import type { ArgsOf, CallContext } from './callDescription';
 import { createLogger } from '../utils/log';
 
 export type { ApiCallOutcome } from './callRunner';
@@ -37,15 +37,15 @@ export default ApiClient;
 
 /**
  * Makes the call named `name` with `args` and tells, beside its value, whether the server
- * answered; the upload queue uses it to keep the entries that reached nobody. An unknown name
- * sends nothing.
+ * answered; the upload queue uses it to keep the entries that reached nobody, and names in
+ * `context` the technician who queued the call. An unknown name sends nothing.
  */
-export async function invokeApiCall(name: string, args: unknown[]): Promise<ApiCallOutcome> {
+export async function invokeApiCall(name: string, args: unknown[], context?: CallContext): Promise<ApiCallOutcome> {
   if (!isCallName(name)) {
     log.warn(`there is no call named "${name}"`);
     return { value: null, outcome: 'not-sent' };
   }
-  return runCall(name, apiCalls[name], Array.isArray(args) ? args : []);
+  return runCall(name, apiCalls[name], Array.isArray(args) ? args : [], context);
 }
 
 export const {

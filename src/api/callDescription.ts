@@ -51,8 +51,13 @@ export interface SuccessRule {
 /** How the arguments become the call's record (query members or JSON body). */
 export type DataSource = (args: readonly unknown[]) => unknown;
 
-/** Runs before the request is built; null means the call cannot be made. */
-export type Preparation = (args: readonly unknown[]) => Promise<readonly unknown[] | null>;
+/** Who a call is made for, when it is not whoever is signed in now (a queued call's maker). */
+export interface CallContext {
+  technician?: string | number;
+}
+
+/** Runs before the request is built; null means the call cannot be made yet. */
+export type Preparation = (args: readonly unknown[], context?: CallContext) => Promise<readonly unknown[] | null>;
 
 export interface UploadParts {
   /** Name of the file part. */

@@ -16,13 +16,12 @@ function setLast(record: ApiRecord, name: string, value: unknown): void {
 }
 
 /**
- * Phase posts name the signed-in user, read from storage at each call (a queued phase is sent by
- * whoever is signed in when it is replayed). The caller's own record receives `id_usuario`.
- * Without a stored user there is nobody to post the phase for, so nothing is sent.
+ * Phase posts name their technician: the one a queued call was made by, otherwise the signed-in
+ * user, read from storage at each call. The caller's own record receives `id_usuario`. With
+ * nobody to post the phase for, nothing is sent.
  */
-export const stampUserId: Preparation = async (args) => {
-  const user = await getObjectInStorage('user');
-  const id = memberOf(user, 'id');
+export const stampUserId: Preparation = async (args, context) => {
+  const id = context?.technician ?? memberOf(await getObjectInStorage('user'), 'id');
   if (id === undefined || id === null || id === '') {
     log.warn('a phase was not posted: no signed-in user is stored');
     return null;

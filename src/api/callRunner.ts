@@ -5,7 +5,14 @@
 import { http, type HttpReply, type HttpRequest, type MultipartForm, MultipartBuildError } from '../platform/http';
 import { createLogger } from '../utils/log';
 import { AppConfig } from './AppConfig';
-import { type CallDescription, type Envelope, memberOf, NOTHING_TESTED, type UploadParts } from './callDescription';
+import {
+  type CallContext,
+  type CallDescription,
+  type Envelope,
+  memberOf,
+  NOTHING_TESTED,
+  type UploadParts,
+} from './callDescription';
 import { installationConditionFallback } from './FallbackResponses';
 import { fillPath, queryString, valueText } from './urlEncoding';
 
@@ -13,10 +20,21 @@ const log = createLogger('[ApiClient]');
 
 /**
  * A call's value and whether the server answered: 'answered' when a reply was read as JSON
- * (whatever it said), 'no-answer' when the request failed or the reply was not JSON, 'not-sent'
- * when the request could not be built and nothing left the phone.
+ * (whatever it said); 'no-answer' when the request failed, ran out of time or the reply was not
+ * JSON; 'not-sent' when the request could never be built (its file is gone); 'not-ready' when
+ * it cannot be made yet (no technician to make it for). Nothing left the phone in the last two.
  */
-export type ApiCallOutcome = { value: unknown; outcome: 'answered' | 'no-answer' | 'not-sent' };
+export type ApiCallOutcome = { value: unknown; outcome: 'answered' | 'no-answer' | 'not-sent' | 'not-ready' };
+
+/** The failure text of a request that ran out of time. */
+export const TIMEOUT_TEXT = 'el servidor no respondió a tiempo';
+
+class RequestTimeoutError extends Error {
+  constructor(limitMs: number) {
+    super(`${TIMEOUT_TEXT} (${limitMs} ms)`);
+    this.name = 'RequestTimeoutError';
+  }
+}
 
 const JSON_HEADERS = { Accept: 'application/json', 'Content-Type': 'application/json' };
 
@@ -78,8 +96,42 @@ function buildForm(parts: UploadParts, args: readonly unknown[]): MultipartForm 
   const type = parts.contentType === undefined ? descriptor.type : args[parts.contentType];
   return {
     fields,
-    file: { fieldName: parts.partName, uri: descriptor.uri, name: plainText(descriptor.name), type: plainText(type) },
+    file: {
+      fieldName: parts.partName,
+      uri: descriptor.uri,
+      name: plainText(descriptor.name),
+      type: plainText(type),
+      // Photos and the signature travel in the part "photo"; attachments in "attach".
+      isPicture: parts.partName === 'photo',
+    },
   };
+}
+
+/** Uploads carry a picture and get the longer limit. */
+function timeLimitMs(row: CallDescription): number {
+  return row.form === 'multipart' ? AppConfig.uploadTimeoutMs : AppConfig.requestTimeoutMs;
+}
+
+/**
+ * Sends the request and gives up after the call's time limit, aborting it: a server that never
+ * answers must not hold the queue, the sign-in or the camera. The timer wins even over an adapter
+ * that ignores the abort.
+ */
+async function sendWithinLimit(request: HttpRequest, limitMs: number): Promise<HttpReply> {
+  const controller = new AbortController();
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const expired = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => {
+      const error = new RequestTimeoutError(limitMs);
+      controller.abort(error);
+      reject(error);
+    }, limitMs);
+  });
+  try {
+    return await Promise.race([http.send({ ...request, signal: controller.signal }), expired]);
+  } finally {
+    clearTimeout(timer);
+  }
 }
 
 function buildRequest(row: CallDescription, args: readonly unknown[]): HttpRequest {
@@ -119,11 +171,16 @@ function isBuildError(error: unknown): boolean {
   return error instanceof MultipartBuildError || (error instanceof Error && error.name === 'MultipartBuildError');
 }
 
-async function attempt(name: string, row: CallDescription, args: readonly unknown[]): Promise<ApiCallOutcome> {
+async function attempt(
+  name: string,
+  row: CallDescription,
+  args: readonly unknown[],
+  context: CallContext | undefined,
+): Promise<ApiCallOutcome> {
   let request: HttpRequest;
   try {
-    const prepared = row.prepare ? await row.prepare(args) : args;
-    if (prepared === null) return { value: failureValue(row, 'no se pudo preparar la solicitud'), outcome: 'not-sent' };
+    const prepared = row.prepare ? await row.prepare(args, context) : args;
+    if (prepared === null) return { value: failureValue(row, 'no se pudo preparar la solicitud'), outcome: 'not-ready' };
     request = buildRequest(row, prepared);
   } catch (error) {
     log.warn(`${name}: the request could not be built`, describe(error));
@@ -132,7 +189,7 @@ async function attempt(name: string, row: CallDescription, args: readonly unknow
 
   let reply: HttpReply;
   try {
-    reply = await http.send(request);
+    reply = await sendWithinLimit(request, timeLimitMs(row));
   } catch (error) {
     if (isBuildError(error)) {
       log.warn(`${name}: the upload form could not be built`, describe(error));
@@ -152,10 +209,18 @@ async function attempt(name: string, row: CallDescription, args: readonly unknow
   return { value: readEnvelope(row, body), outcome: 'answered' };
 }
 
-/** Runs one call; always resolves, with the call's value and how the exchange went. */
-export async function runCall(name: string, row: CallDescription, args: readonly unknown[]): Promise<ApiCallOutcome> {
+/**
+ * Runs one call; always resolves, with the call's value and how the exchange went. `context`
+ * names the technician a queued call is made for.
+ */
+export async function runCall(
+  name: string,
+  row: CallDescription,
+  args: readonly unknown[],
+  context?: CallContext,
+): Promise<ApiCallOutcome> {
   try {
-    return await attempt(name, row, args);
+    return await attempt(name, row, args, context);
   } catch (error) {
     // Only a broken adapter could get here (a reply that is no reply); it is still a value.
     log.error(`${name}: unexpected failure`, describe(error));

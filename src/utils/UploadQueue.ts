@@ -1,13 +1,21 @@
 import { invokeApiCall } from '../api/ApiClient';
 import { ApiDispatchTable } from '../api/ApiDispatchTable';
+import { memberOf } from '../api/callDescription';
+import { exclusiveLocks } from '../platform/locks';
 import { storage } from '../platform/storage';
 import { createUploadQueue } from './uploadQueue/createUploadQueue';
-import type { UploadQueue } from './uploadQueue/types';
-import { appIsOnline } from './storageValues';
+import { asTechnician } from './uploadQueue/entryIdentity';
+import type { TechnicianId, UploadQueue } from './uploadQueue/types';
+import { appIsOnline, getObjectInStorage } from './storageValues';
 
 export type { UploadQueueEntry } from './uploadQueue/types';
 
 let appQueue: UploadQueue | null = null;
+
+/** The signed-in technician's id, as the phase posts send it: the stored user's `id`. */
+async function signedInTechnician(): Promise<TechnicianId | null> {
+  return asTechnician(memberOf(await getObjectInStorage('user'), 'id'));
+}
 
 // Built on first use: Utils offers these functions among its helpers while this module asks Utils
 // whether the app is online, so neither may need the other while it loads.
@@ -17,6 +25,8 @@ function queue(): UploadQueue {
     knownMethods: new Set(Object.keys(ApiDispatchTable)),
     storage,
     isOnline: appIsOnline,
+    currentTechnician: signedInTechnician,
+    locks: exclusiveLocks,
   });
   return appQueue;
 }

@@ -260,12 +260,26 @@ describe('records the client completes', () => {
     ['no user is stored', null],
     ['the stored user has no id', JSON.stringify({ name: 'Luis' })],
     ['the stored user cannot be read', '{"id":'],
-  ])('posts no phase when %s', async (_label, stored) => {
+  ])('posts no phase when %s, and tells that it can be made later', async (_label, stored) => {
     storageDouble.reset();
     if (stored !== null) storageDouble.seed({ user: stored });
     jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-    expect(await invokeApiCall('postPhase', [phaseRecord()])).toStrictEqual({ value: null, outcome: 'not-sent' });
+    expect(await invokeApiCall('postPhase', [phaseRecord()])).toStrictEqual({ value: null, outcome: 'not-ready' });
     expect(server.requests).toHaveLength(0);
+  });
+
+  it.each([
+    ['someone else is signed in', JSON.stringify({ ...SIGNED_IN_USER, id: 51 })],
+    ['nobody is signed in', null],
+  ])('a queued phase names the technician who queued it when %s', async (_label, stored) => {
+    server.replyWith(created);
+    storageDouble.reset();
+    if (stored !== null) storageDouble.seed({ user: stored });
+    expect(await invokeApiCall('postPhase', [phaseRecord()], { technician: 34 })).toStrictEqual({
+      value: { created: true, id_folio_fase: 7010 },
+      outcome: 'answered',
+    });
+    expect(JSON.parse(server.requests[0].body.toString()).id_usuario).toBe(34);
   });
 
   it('adds id_fase_padre "20" to the support-chat query and to the caller\'s record', async () => {
@@ -300,6 +314,20 @@ describe('uploads', () => {
     expect(server.requests[0].url).toBe('/admin/api/v1/folios/imagenes/1203');
     const names = (await multipartParts(server.requests[0])).map(([name]) => name);
     expect(names).toStrictEqual(['id_usuario', 'tipo', 'id_folio_fase', 'id_catalogo_datos', 'descripcion', 'photo']);
+  });
+
+  it('hands photos and the signature to the adapter as pictures, and an attachment not', async () => {
+    server.replyWith(json(ok({ updated: true, ruta: 'uploads/adjuntos/garantia.pdf' })));
+    await named.postEvidence(photo(), { id_usuario: '34' }, 1203);
+    await named.postEvidenceOfflineCondiciones(photo(), { id_usuario: '34' }, 1203);
+    await named.postSignatureNew({ uri: files.signatureUri, name: '34/1203', type: 'image/png' }, 1203);
+    await named.postAttachments({ uri: files.pdfUri, name: 'garantia.pdf' }, 'application/pdf');
+    expect(httpDouble.sent.map((request) => [request.form?.file.fieldName, request.form?.file.isPicture])).toStrictEqual([
+      ['photo', true],
+      ['photo', true],
+      ['photo', true],
+      ['attach', false],
+    ]);
   });
 
   it('gives the attachment the content type the caller chose, not the file\'s own', async () => {

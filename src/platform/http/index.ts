@@ -12,8 +12,9 @@ function buildFormData(form: MultipartForm): FormData {
   }
   const data = new FormData();
   form.fields.forEach(([name, value]) => data.append(name, value));
-  // iOS wants the bare path of the file, without its first "file://".
-  const uri = Platform.OS === 'ios' ? file.uri.replace('file://', '') : file.uri;
+  // iOS wants the bare path of a picture the app took, without its first "file://"; a picked
+  // attachment keeps the address the picker gave.
+  const uri = Platform.OS === 'ios' && file.isPicture ? file.uri.replace('file://', '') : file.uri;
   // React Native's FormData takes a file part described by its address.
   data.append(file.fieldName, { uri, name: file.name, type: file.type } as unknown as Blob);
   return data;
@@ -22,7 +23,12 @@ function buildFormData(form: MultipartForm): FormData {
 export const http: Http = {
   async send(request: HttpRequest) {
     const body = request.form ? buildFormData(request.form) : request.json;
-    const reply = await fetch(request.url, { method: request.method, headers: request.headers, body });
+    const reply = await fetch(request.url, {
+      method: request.method,
+      headers: request.headers,
+      body,
+      signal: request.signal,
+    });
     return { status: reply.status, text: await reply.text() };
   },
 };

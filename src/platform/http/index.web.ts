@@ -25,7 +25,12 @@ async function buildFormData(form: MultipartForm): Promise<FormData> {
 export const http: Http = {
   async send(request: HttpRequest) {
     const body = request.form ? await buildFormData(request.form) : request.json;
-    const reply = await fetch(request.url, { method: request.method, headers: request.headers, body });
+    const reply = await fetch(request.url, {
+      method: request.method,
+      headers: request.headers,
+      body,
+      signal: request.signal,
+    });
     return { status: reply.status, text: await reply.text() };
   },
 };

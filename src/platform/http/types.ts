@@ -6,6 +6,11 @@ export interface MultipartFile {
   uri: string;
   name: string;
   type: string;
+  /**
+   * A photo or the signature, whose address the camera or the drawing capture gave; iOS takes
+   * these by bare path. A picked attachment's address is sent as it is.
+   */
+  isPicture: boolean;
 }
 
 /** Text fields in order, then one file part. */
@@ -22,6 +27,8 @@ export interface HttpRequest {
   json?: string;
   /** A multipart body; its boundary is always left to the HTTP client. */
   form?: MultipartForm;
+  /** Aborts the request (the client's time limit). */
+  signal?: AbortSignal;
 }
 
 /** Whatever the server answered: its HTTP status and the body as text. */
@@ -32,7 +39,8 @@ export interface HttpReply {
 
 export interface Http {
   /**
-   * Sends the request once. Rejects when no answer came (no connection, refused, aborted), and
+   * Sends the request once. Rejects when no answer came (no connection, refused, aborted by the
+   * signal, reply body included), and
    * with a `MultipartBuildError` before sending anything when the form cannot be built.
    */
   send(request: HttpRequest): Promise<HttpReply>;

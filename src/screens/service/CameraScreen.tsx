@@ -39,6 +39,9 @@ export const FLASH_MODES: readonly { mode: CameraFlash; icon: string }[] = [
   { mode: 'off', icon: 'flash-off' },
 ];
 
+/** Told when the picture could not be kept, so that the technician saves or takes it again. */
+export const PHOTO_NOT_KEPT_MESSAGE = 'No se pudo guardar la fotografía, intenta de nuevo';
+
 const AUTOFOCUS_ON_ICON = 'square-outline';
 const AUTOFOCUS_OFF_ICON = 'qr-scanner';
 
@@ -240,6 +243,13 @@ export default class CameraScreen extends React.Component<Props, CameraScreenSta
           { onNotConnected: () => this._toggleSnackBar(NO_CONNECTION_MESSAGE) },
         );
         log.info(`photo under "${this.params.storageKeyToSave}": ${outcome}`);
+        if (outcome === 'notKept') {
+          // Nothing was stored: the preview stays, with save pressable again.
+          this.savePressed = false;
+          if (this.mounted) this.setState({ pressedSaveButton: false });
+          showAlert(PHOTO_NOT_KEPT_MESSAGE);
+          return;
+        }
       } catch (error) {
         log.error('the photo could not be kept', error);
       }

@@ -1,6 +1,8 @@
 import { startDevServer } from '../../../devserver/src/server';
 import { handleConnectionChange } from '../../app/connectivityListener';
 import { storageDouble } from '../../platform/storage/testing';
+import { AppConfig } from '../../api/AppConfig';
+import { startHungServer } from '../../testing/hungServer';
 import { pointAppConfigAt, runLocalServer } from '../../testing/localServer';
 import { checkStorageToUpload } from '../UploadQueue';
 import Utils from '../Utils';
@@ -38,7 +40,9 @@ describe('the upload queue against the local server', () => {
     await Utils.pushMethodToUpload('postPhase', phase);
     await checkStorageToUpload();
 
-    expect(JSON.parse(storageDouble.get('storageToUpload') ?? 'null')).toEqual([{ method: 'postPhase', parameters: phase }]);
+    expect(JSON.parse(storageDouble.get('storageToUpload') ?? 'null')).toEqual([
+      { method: 'postPhase', parameters: phase, entryId: expect.any(String), technician: 34 },
+    ]);
     expect(storageDouble.get('everythingIsUploaded')).toBe('false');
     expect(server().state.received(PHASES)).toHaveLength(0);
 
@@ -48,5 +52,31 @@ describe('the upload queue against the local server', () => {
     expect(server().state.received(PHASES, 'POST')).toHaveLength(1);
     expect(storageDouble.get('storageToUpload')).toBe('[]');
     warn.mockRestore();
+  });
+
+  it('a server that never answers holds the replay only for the time limit; the entry stays and the next replay posts it', async () => {
+    const warn = warnings();
+    const hung = await startHungServer();
+    const limit = AppConfig.requestTimeoutMs;
+    AppConfig.requestTimeoutMs = 200;
+    try {
+      pointAppConfigAt(hung.origin);
+      await Utils.pushMethodToUpload('postPhase', phase);
+      const started = Date.now();
+      await checkStorageToUpload();
+      expect(Date.now() - started).toBeLessThan(2000);
+      expect(hung.received).toEqual(['/admin/api/v1/folios/FoliosFasesAPP']);
+      expect(JSON.parse(storageDouble.get('storageToUpload') ?? '[]')).toMatchObject([{ method: 'postPhase', parameters: phase }]);
+
+      pointAppConfigAt(server().url);
+      handleConnectionChange(wifi);
+      await checkStorageToUpload();
+      expect(server().state.received(PHASES, 'POST').map((request) => request.body)).toEqual([{ ...phase, id_usuario: 34 }]);
+      expect(storageDouble.get('storageToUpload')).toBe('[]');
+    } finally {
+      AppConfig.requestTimeoutMs = limit;
+      await hung.close();
+      warn.mockRestore();
+    }
   });
 });

@@ -25,22 +25,26 @@ export interface PhotoSaveRequest {
 /**
  * How the save went: offline the photo is only stored; online it is uploaded, or queued for the
  * next connection (without a connection, or when the upload failed), or lost for the upload
- * because its file could not be read.
+ * because its file could not be read. 'notKept': the picture could not be copied out of the
+ * camera's temporary folder, so nothing was stored or queued and the photo must be taken again.
  */
-export type PhotoSaveOutcome = 'stored' | 'uploaded' | 'queued' | 'notSent';
+export type PhotoSaveOutcome = 'stored' | 'uploaded' | 'queued' | 'notSent' | 'notKept';
 
 export interface PhotoSaveHooks {
   /** Told as soon as the phone turns out not to be connected. */
   onNotConnected?(): void;
 }
 
-/** The picture's lasting address; when the copy fails the camera's own address is kept. */
-async function keptAddress(uri: string): Promise<string> {
+/**
+ * The picture's lasting address, or null when it could not be copied: the camera's own address
+ * dies with its cache, and a photo stored or queued under it would later be lost unseen.
+ */
+async function keptAddress(uri: string): Promise<string | null> {
   try {
     return await pictureFiles.keepPicture(uri);
   } catch (error) {
-    log.error('the picture could not be copied out of the camera folder; its temporary address is kept', error);
-    return uri;
+    log.error('the picture could not be copied out of the camera folder; nothing is stored', error);
+    return null;
   }
 }
 
@@ -70,6 +74,7 @@ export async function savePhoto(
   hooks: PhotoSaveHooks = {},
 ): Promise<PhotoSaveOutcome> {
   const uri = await keptAddress(pictureUri);
+  if (uri === null) return 'notKept';
   const categorised = hasCategory(request.category);
   const withInfo = request.isASet && categorised;
   const appendInfo = () =>

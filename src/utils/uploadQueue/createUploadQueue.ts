@@ -1,8 +1,13 @@
 import { createLogger } from '../log';
 import { callArguments } from './callArguments';
-import { createSerialLock } from './serialLock';
-import { EVERYTHING_IS_UPLOADED, readStoredQueue, writeStoredQueue } from './storedQueue';
+import { newEntryId as defaultEntryId, SettledEntries, technicianOf } from './entryIdentity';
+import { EVERYTHING_IS_UPLOADED, readStoredQueue, STORAGE_TO_UPLOAD, writeStoredQueue } from './storedQueue';
 import type { UploadQueue, UploadQueueDependencies, UploadQueueEntry } from './types';
+
+/** Held for each read-change-write of the stored list. */
+const WRITE_LOCK = STORAGE_TO_UPLOAD;
+/** Held by a replay from its first read to its last write, so no two replays (or tabs) send one entry. */
+const REPLAY_LOCK = `${STORAGE_TO_UPLOAD}/replay`;
 
 type Verdict = 'keep' | 'remove';
 
@@ -18,23 +23,32 @@ function parametersOf(entry: unknown): unknown {
  * The stored queue of calls made while the phone had no connection, and its replay.
  *
  * Every read-change-write of the stored list runs under one lock, so pushes and the replay never
- * see each other half done. The replay holds the lock only to read the list at its start and to
- * write it at its end; pushes made while it waits on calls are stored at once and kept behind the
- * entries the replay leaves.
+ * see each other half done. The replay holds that lock only to read the list at its start and to
+ * write it at its end; pushes made while it waits on calls are stored at once and kept. Its final
+ * write takes out exactly the entries it settled, by their identity, whatever else changed the
+ * list meanwhile. A second lock keeps replays, of this queue or of another over the same storage,
+ * one after the other.
+ *
+ * Each entry carries the technician who made it and is sent for that technician, whoever is
+ * signed in at replay; an entry stored without one is sent for the signed-in technician, and
+ * waits while nobody is.
  */
 export function createUploadQueue({
   invoke,
   knownMethods,
   storage,
   isOnline,
+  currentTechnician,
+  locks,
+  newEntryId = defaultEntryId,
   log = createLogger('[UploadQueue]'),
 }: UploadQueueDependencies): UploadQueue {
-  const lock = createSerialLock();
-
   async function pushMethodToUpload(method: string, parameters: unknown): Promise<void> {
-    const entry: UploadQueueEntry = { method, parameters };
+    const entry: UploadQueueEntry = { method, parameters, entryId: newEntryId() };
     try {
-      await lock.run(async () => {
+      const technician = await currentTechnician();
+      if (technician !== null) entry.technician = technician;
+      await locks.run(WRITE_LOCK, async () => {
         const entries = await readStoredQueue(storage, log);
         entries.push(entry);
         await writeStoredQueue(storage, entries);
@@ -56,7 +70,12 @@ export function createUploadQueue({
       log.warn('dropped an entry for an unknown call:', method);
       return 'remove';
     }
-    const result = await invoke(method, callArguments(method, parametersOf(entry)));
+    const technician = technicianOf(entry) ?? (await currentTechnician());
+    if (technician === null) {
+      log.warn(`${method} waits for a signed-in technician to be sent for`);
+      return 'keep';
+    }
+    const result = await invoke(method, callArguments(method, parametersOf(entry)), { technician });
     switch (result.outcome) {
       case 'answered':
         log.info(`${method} answered:`, result.value);
@@ -67,25 +86,25 @@ export function createUploadQueue({
       case 'not-sent':
         log.warn(`${method} could not be sent (its file is gone); dropped`);
         return 'remove';
+      case 'not-ready':
+        log.warn(`${method} cannot be made yet; it stays for the next replay`);
+        return 'keep';
     }
   }
 
   async function replayOnce(): Promise<void> {
-    const sentFrom = await lock.run(() => readStoredQueue(storage, log));
-    const kept: unknown[] = [];
-    for (const entry of sentFrom) {
-      if (!(await isOnline())) {
-        kept.push(entry);
-        continue;
+    await locks.run(REPLAY_LOCK, async () => {
+      const sentFrom = await locks.run(WRITE_LOCK, () => readStoredQueue(storage, log));
+      const settled = new SettledEntries();
+      for (const entry of sentFrom) {
+        if (!(await isOnline())) continue;
+        if ((await attempt(entry)) === 'remove') settled.add(entry);
       }
-      if ((await attempt(entry)) === 'keep') kept.push(entry);
-    }
-    await lock.run(async () => {
-      // Only pushes change the stored list while the replay runs, and they only append to it.
-      const stored = await readStoredQueue(storage, log);
-      const next = [...kept, ...stored.slice(sentFrom.length)];
-      await storage.setItem(EVERYTHING_IS_UPLOADED, JSON.stringify(next.length === 0));
-      await writeStoredQueue(storage, next);
+      await locks.run(WRITE_LOCK, async () => {
+        const next = settled.removeFrom(await readStoredQueue(storage, log));
+        await storage.setItem(EVERYTHING_IS_UPLOADED, JSON.stringify(next.length === 0));
+        await writeStoredQueue(storage, next);
+      });
     });
   }
 

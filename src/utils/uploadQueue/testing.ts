@@ -1,14 +1,17 @@
-import type { CallInvoker, CallResult } from './types';
+import type { CallContext, CallInvoker, CallResult } from './types';
 
 /** A call the queue made and the test has not finished yet. */
 export interface HeldCall {
   name: string;
   args: unknown[];
+  /** Who the queue made the call for. */
+  context: CallContext | undefined;
   settled: boolean;
   /** The server answered with this value (a payload or a failure value alike). */
   answer(value?: unknown): void;
   noAnswer(): void;
   notSent(): void;
+  notReady(): void;
   /** The call throws instead of completing with a value. */
   fail(error?: Error): void;
 }
@@ -31,17 +34,19 @@ export function createControlledInvoker() {
   let open = 0;
   let mostOpenAtOnce = 0;
 
-  const invoke: CallInvoker = (name, args) =>
+  const invoke: CallInvoker = (name, args, context) =>
     new Promise<CallResult>((resolve, reject) => {
       open += 1;
       mostOpenAtOnce = Math.max(mostOpenAtOnce, open);
       const call: HeldCall = {
         name,
         args,
+        context,
         settled: false,
         answer: (value = { created: true }) => finish(() => resolve({ value, outcome: 'answered' })),
         noAnswer: () => finish(() => resolve({ value: null, outcome: 'no-answer' })),
         notSent: () => finish(() => resolve({ value: null, outcome: 'not-sent' })),
+        notReady: () => finish(() => resolve({ value: null, outcome: 'not-ready' })),
         fail: (error = new Error('the call threw')) => finish(() => reject(error)),
       };
       function finish(settle: () => void): void {

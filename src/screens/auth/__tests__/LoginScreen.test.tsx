@@ -219,4 +219,24 @@ describe('while the request runs', () => {
     expect(received).toBe(1);
     expect(storageDouble.get('userToken')).toBe('34');
   });
+
+  it('a server that never answers ends at the time limit: the error shows and the button is back', async () => {
+    const limit = AppConfig.requestTimeoutMs;
+    AppConfig.requestTimeoutMs = 250;
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    try {
+      await openLogin();
+      type(DEMO_CREDENTIALS.username, DEMO_CREDENTIALS.password);
+      press();
+      await waitFor(() => expect(received).toBe(1));
+      expect(screen.getByTestId('login-spinner')).toBeTruthy();
+      await waitFor(() => expect(errorLine()).toBe('Error al ingresar, el servidor no respondió a tiempo (250 ms)'));
+      expect(screen.queryByTestId('login-spinner')).toBeNull();
+      expect(screen.getByText('Iniciar Sesión')).toBeTruthy();
+      expect(storageDouble.get('userToken')).toBeNull();
+    } finally {
+      AppConfig.requestTimeoutMs = limit;
+      warn.mockRestore();
+    }
+  });
 });

@@ -234,6 +234,27 @@ describe('saving', () => {
     expect(filesDouble.isKept(storageDouble.get('photoTaken') as string)).toBe(true);
   });
 
+  it('a picture that could not be kept says so, stores and queues nothing, and a second save stores it', async () => {
+    const error = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    storageDouble.seed({ networkStatus: 'offline' });
+    const { stack } = await openCamera();
+    await takePicture();
+    filesDouble.failNext();
+    pressButton('Guardar');
+    await waitFor(() => expect(alertsDouble.messages()).toEqual(['No se pudo guardar la fotografía, intenta de nuevo']));
+    await settle();
+    expect(storageDouble.get(ARRIVAL_KEY)).toBeNull();
+    expect(queued()).toEqual([]);
+    expect(screen.getByText('Previsualización')).toBeTruthy();
+    expect(screen.getByLabelText('Guardar')).not.toBeDisabled();
+    expect(stack()).toHaveLength(4);
+
+    await saveAndReturn(stack);
+    expect(filesDouble.isKept(storageDouble.get(ARRIVAL_KEY) as string)).toBe(true);
+    expect(queued()).toHaveLength(1);
+    error.mockRestore();
+  });
+
   it('a storage failure is logged and the screen still goes back', async () => {
     const error = jest.spyOn(console, 'error').mockImplementation(() => undefined);
     const key = `observationPhoto/${FOLIO}`;

@@ -135,6 +135,8 @@ describe('online without a connection: stored and queued', () => {
           params: { id_usuario: '34', tipo: 'img_exterior', id_folio_fase: 7005, id_catalogo_datos: 12, descripcion: '2.5 m' },
           id_folio: FOLIO,
         },
+        entryId: expect.any(String),
+        technician: 34,
       },
     ]);
     expect(server().state.requests).toHaveLength(0);
@@ -171,14 +173,25 @@ describe('a failed upload while online is queued, and the queue sends it later',
 });
 
 describe('keeping the picture', () => {
-  it('stores the camera address when the copy out of its folder fails', async () => {
+  it.each([
+    ['offline', request({ offline: true }), 'online'],
+    ['online, not connected, in a set with a category', conditionPhoto(), 'offline'],
+    ['online, connected', request({}), 'online'],
+  ])('%s: a copy out of the camera folder that fails stores, queues and uploads nothing', async (_label, save, flag) => {
+    storageDouble.seed({ networkStatus: flag });
     filesDouble.failNext();
     const error = jest.spyOn(console, 'error').mockImplementation(() => undefined);
-    const uri = cameraPicture();
-    await savePhoto(request({ offline: true }), uri);
-    expect(storageDouble.get(KEYS.arrived)).toBe(uri);
+    const before = storageDouble.snapshot();
+    expect(await savePhoto(save, cameraPicture())).toBe('notKept');
+    expect(storageDouble.snapshot()).toEqual(before);
+    expect(uploads('imagenes').length + uploads('imagenesCondiciones').length).toBe(0);
     expect(error).toHaveBeenCalled();
     error.mockRestore();
+
+    // The next try keeps its own copy.
+    expect(await savePhoto(save, cameraPicture())).not.toBe('notKept');
+    const stored = storageDouble.get(save.storageKeyToSave) as string;
+    expect(filesDouble.isKept(save.isASet ? (JSON.parse(stored) as string[])[0] : stored)).toBe(true);
   });
 
   it('the kept file is a copy: it outlives the camera folder', async () => {

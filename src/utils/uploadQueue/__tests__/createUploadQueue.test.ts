@@ -1,8 +1,9 @@
+import { createInProcessLocks, type ExclusiveLocks } from '../../../platform/locks/testing';
 import { storage, type KeyValueStorage } from '../../../platform/storage';
 import { storageDouble } from '../../../platform/storage/testing';
 import { createUploadQueue } from '../createUploadQueue';
 import { createControlledInvoker, type ControlledInvoker } from '../testing';
-import type { CallInvoker } from '../types';
+import type { CallInvoker, TechnicianId } from '../types';
 
 const KNOWN = new Set(['postEvidence', 'postPhase', 'putFolioDetalles']);
 
@@ -19,13 +20,17 @@ const evidence = {
   },
 };
 const budget = { method: 'putFolioDetalles', parameters: { step: 5, id_folio: 7, total: '120.00' } };
+/** An entry as the queue stores the first push of a test, made by technician 34. */
+const pushed = (entry: { method: string; parameters: unknown }) => ({ ...entry, entryId: 'e1', technician: 34 });
 
 let online: boolean;
+let signedIn: TechnicianId | null;
 let warn: jest.SpyInstance;
 let error: jest.SpyInstance;
 
 beforeEach(() => {
   online = true;
+  signedIn = 34;
   storageDouble.setSlow(true);
   warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
   error = jest.spyOn(console, 'error').mockImplementation(() => undefined);
@@ -35,13 +40,23 @@ afterEach(() => {
   error.mockRestore();
 });
 
-function makeQueue(options: { invoke?: CallInvoker; isOnline?: () => Promise<boolean>; storage?: KeyValueStorage } = {}) {
+let issued = 0;
+beforeEach(() => {
+  issued = 0;
+});
+
+function makeQueue(
+  options: { invoke?: CallInvoker; isOnline?: () => Promise<boolean>; storage?: KeyValueStorage; locks?: ExclusiveLocks } = {},
+) {
   const invoker = createControlledInvoker();
   const queue = createUploadQueue({
     invoke: options.invoke ?? invoker.invoke,
     knownMethods: KNOWN,
     storage: options.storage ?? storage,
     isOnline: options.isOnline ?? (async () => online),
+    currentTechnician: async () => signedIn,
+    locks: options.locks ?? createInProcessLocks(),
+    newEntryId: () => `e${(issued += 1)}`,
   });
   return { queue, invoker };
 }
@@ -154,6 +169,7 @@ describe('entries whose call did not get through', () => {
     ['no answer came', 'stays in its place', 'noAnswer', [phase(12)]],
     ['the server answered with an error', 'is removed', 'answer', []],
     ['its file is gone', 'is dropped', 'notSent', []],
+    ['it could not be made yet', 'stays in its place', 'notReady', [phase(12)]],
   ] as const)('when %s, the entry %s and the others go on', async (_label, _fate, finish, left) => {
     seedQueue([phase(9), phase(12), phase(11)]);
     const { queue, invoker } = makeQueue();
@@ -226,7 +242,7 @@ describe('failures that stop a replay', () => {
     (await invoker.nextCall()).fail(new TypeError('boom'));
     await expect(replay).resolves.toBeUndefined();
     expect(invoker.calls).toHaveLength(2);
-    expect(storedQueue()).toEqual([...entries, budget]);
+    expect(storedQueue()).toEqual([...entries, pushed(budget)]);
     expect(storageDouble.get('everythingIsUploaded')).toBeNull();
     expect(error).toHaveBeenCalledWith('[UploadQueue]', expect.stringContaining('stopped'), expect.any(TypeError));
   });
@@ -261,7 +277,7 @@ describe('pushing', () => {
     const { queue } = makeQueue();
     await queue.pushMethodToUpload('postPhase', { id_folio: 7, id_fase: 17, fecha: '2024-05-02 10:00:00' });
     expect(storageDouble.get('storageToUpload')).toBe(
-      '[{"method":"postPhase","parameters":{"id_folio":7,"id_fase":17,"fecha":"2024-05-02 10:00:00"}}]',
+      '[{"method":"postPhase","parameters":{"id_folio":7,"id_fase":17,"fecha":"2024-05-02 10:00:00"},"entryId":"e1","technician":34}]',
     );
   });
 
@@ -271,7 +287,7 @@ describe('pushing', () => {
     await Promise.all(Array.from({ length: 15 }, (_, index) => queue.pushMethodToUpload('postPhase', { n: index })));
     expect(storedQueue()).toEqual([
       phase(9),
-      ...Array.from({ length: 15 }, (_, index) => ({ method: 'postPhase', parameters: { n: index } })),
+      ...Array.from({ length: 15 }, (_, index) => ({ method: 'postPhase', parameters: { n: index }, entryId: `e${index + 1}`, technician: 34 })),
     ]);
   });
 });
@@ -286,11 +302,11 @@ describe('replays and pushes at the same time', () => {
     const replay = queue.checkStorageToUpload();
     const first = await invoker.nextCall();
     await queue.pushMethodToUpload('putFolioDetalles', budget.parameters);
-    expect(storedQueue()).toEqual([phase(9), phase(12), budget]);
+    expect(storedQueue()).toEqual([phase(9), phase(12), pushed(budget)]);
     during();
     first.answer();
     await answerAll(invoker, replay);
-    expect(storedQueue()).toEqual([...left, budget]);
+    expect(storedQueue()).toEqual([...left, pushed(budget)]);
     expect(invoker.names()).toHaveLength(left.length === 0 ? 2 : 1);
   });
 
@@ -359,3 +375,72 @@ describe('replays and pushes at the same time', () => {
   });
 });
 
+
+describe('who a queued call is made for', () => {
+  it('sends an entry for the technician who queued it, even with another or nobody signed in', async () => {
+    const { queue, invoker } = makeQueue();
+    await queue.pushMethodToUpload('postPhase', phase(9).parameters);
+    signedIn = null;
+    await queue.pushMethodToUpload('postPhase', phase(12).parameters);
+    signedIn = 51;
+    await queue.pushMethodToUpload('postPhase', phase(11).parameters);
+    signedIn = null;
+    await answerAll(invoker, queue.checkStorageToUpload());
+    // The second push had nobody to name: it waits for a technician to sign in.
+    expect(invoker.calls.map((call) => [call.args[0], call.context])).toEqual([
+      [phase(9).parameters, { technician: 34 }],
+      [phase(11).parameters, { technician: 51 }],
+    ]);
+    expect(storedQueue()).toEqual([{ ...phase(12), entryId: 'e2' }]);
+    expect(storageDouble.get('everythingIsUploaded')).toBe('false');
+  });
+
+  it('keeps an entry stored without its technician while nobody is signed in, then sends it for the next one', async () => {
+    seedQueue([phase(9), budget]);
+    signedIn = null;
+    const { queue, invoker } = makeQueue();
+    await queue.checkStorageToUpload();
+    expect(invoker.calls).toHaveLength(0);
+    expect(storedQueue()).toEqual([phase(9), budget]);
+
+    signedIn = '51';
+    await answerAll(invoker, queue.checkStorageToUpload());
+    expect(invoker.calls.map((call) => call.context)).toEqual([{ technician: '51' }, { technician: '51' }]);
+    expect(storedQueue()).toEqual([]);
+  });
+});
+
+describe('queues over one storage', () => {
+  it('the final write takes out only the entries this replay settled, when the list was shortened meanwhile', async () => {
+    const { queue, invoker } = makeQueue();
+    for (const id_fase of [9, 12, 11]) await queue.pushMethodToUpload('postPhase', phase(id_fase).parameters);
+    const replay = queue.checkStorageToUpload();
+    const first = await invoker.nextCall();
+    // Another tab settled e3 and pushed e4 while this replay waited on its first call.
+    const [e1, e2, , ] = storedQueue() as unknown[];
+    const e4 = { ...phase(5), entryId: 'other-4', technician: 34 };
+    storageDouble.seed({ storageToUpload: JSON.stringify([e1, e2, e4]) });
+    first.noAnswer();
+    await answerAll(invoker, replay);
+    expect(storedQueue()).toEqual([e1, e4]);
+  });
+
+  it('two queues sharing the locks replay one after the other and send each entry once', async () => {
+    const locks = createInProcessLocks();
+    const invoker = createControlledInvoker();
+    const tab = () => makeQueue({ invoke: invoker.invoke, locks }).queue;
+    const [first, second] = [tab(), tab()];
+    for (const id_fase of [9, 12, 11]) await first.pushMethodToUpload('postPhase', phase(id_fase).parameters);
+    const replays = Promise.all([first.checkStorageToUpload(), second.checkStorageToUpload()]);
+    await second.pushMethodToUpload('putFolioDetalles', budget.parameters);
+    await answerAll(invoker, replays.then(() => undefined));
+    expect(invoker.calls.map((call) => call.args[0])).toEqual([
+      phase(9).parameters,
+      phase(12).parameters,
+      phase(11).parameters,
+      budget.parameters,
+    ]);
+    expect(invoker.mostOpenAtOnce()).toBe(1);
+    expect(storedQueue()).toEqual([]);
+  });
+});

@@ -105,10 +105,17 @@ describe('phase posting variants', () => {
     }
   });
 
-  it('a queued phase carries no user id: the replay adds the one signed in then', async () => {
+  it('a queued phase carries no user id: the entry names its technician, and the replay adds that id', async () => {
     storageDouble.seed({ networkStatus: 'offline' });
     await postStepPhase('connectedOrQueued', FOLIO, 14);
-    expect(queued()).toEqual([{ method: 'postPhase', parameters: { id_folio: FOLIO, id_fase: 14, fecha: expect.any(String) } }]);
+    expect(queued()).toEqual([
+      {
+        method: 'postPhase',
+        parameters: { id_folio: FOLIO, id_fase: 14, fecha: expect.any(String) },
+        entryId: expect.any(String),
+        technician: 34,
+      },
+    ]);
   });
 
   it('records local phases under the signed-in user, each on a handle of its own', async () => {
