@@ -77,6 +77,9 @@ function categoriesOf(answer: unknown): PickListItem[] {
   return Array.isArray(answer) ? (answer.filter(isRecord) as unknown as PickListItem[]) : [];
 }
 
+/** The list's opening placeholder ("null") chooses nothing and is no category of its own. */
+const isCategory = (item: PickListItem): boolean => String(item.value) !== 'null';
+
 function divisionNumber(value: unknown): number | null {
   if (value === null || value === undefined || value === '') return null;
   const division = Number(value);
@@ -291,7 +294,7 @@ export default class InstalationConditionsScreen extends StepScreen<Props, Insta
   _renderChips() {
     return (
       <View style={styles.chips}>
-        {this.state.categorias.map((category) => (
+        {this.state.categorias.filter(isCategory).map((category) => (
           <View key={`${String(category.value)}:${category.label}`} style={styles.chip}>
             <Icon name={platformIconName('check-circle-outline')} size={16} color={AppColors.appRedBar} />
             <Text style={styles.chipText}>{category.label}</Text>

@@ -85,6 +85,8 @@ describe('the load', () => {
     labels.forEach((label) => expect(screen.getByLabelText(label)).toBeTruthy());
     expect(screen.queryByText('¿Cúal?')).toBeNull();
     expect(screen.getByText('Conexión de gas')).toBeTruthy();
+    // The list's placeholder is offered in the picker only, not as a category chip.
+    expect(screen.queryByText('Selecciona una categoría')).toBeNull();
     expect(screen.getByText('* Es necesario seleccionar una opción')).toBeTruthy();
     flip('Protección termomagnética', true);
     expect(screen.getByText('¿Cúal?')).toBeTruthy();
