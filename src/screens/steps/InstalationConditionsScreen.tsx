@@ -353,7 +353,6 @@ export default class InstalationConditionsScreen extends StepScreen<Props, Insta
             <Icon name={platformIconName('camera')} size={26} color="#ffffff" />
           </TouchableOpacity>
         </View>
-        {this._renderCards()}
       </View>
     );
   }
@@ -372,6 +371,7 @@ export default class InstalationConditionsScreen extends StepScreen<Props, Insta
           </View>
         ) : null}
         {this._renderPhotos()}
+        {this._renderCards()}
       </ScrollView>
     );
   }
