@@ -23,6 +23,7 @@ import { cameraDouble } from '../src/platform/camera/testing';
 import { filesDouble } from '../src/platform/files/testing';
 import { galleryDouble } from '../src/platform/gallery/testing';
 import { vibrationDouble } from '../src/platform/vibration/testing';
+import { scannerDouble } from '../src/platform/scanner/testing';
 
 jest.mock('../src/platform/storage', () => jest.requireActual('../src/platform/storage/testing'));
 jest.mock('../src/platform/connectivity', () => jest.requireActual('../src/platform/connectivity/testing'));
@@ -50,6 +51,7 @@ jest.mock('../src/platform/gallery', () => jest.requireActual('../src/platform/g
 jest.mock('../src/platform/vibration', () => jest.requireActual('../src/platform/vibration/testing'));
 jest.mock('../src/platform/datePicker', () => jest.requireActual('../src/platform/datePicker/testing'));
 jest.mock('../src/platform/locks', () => jest.requireActual('../src/platform/locks/testing'));
+jest.mock('../src/platform/scanner', () => jest.requireActual('../src/platform/scanner/testing'));
 
 beforeEach(() => {
   storageDouble.reset();
@@ -69,6 +71,7 @@ beforeEach(() => {
   filesDouble.reset();
   galleryDouble.reset();
   vibrationDouble.reset();
+  scannerDouble.reset();
 });
 
 // The app preloads its icon font before it shows anything; tests start in that state.

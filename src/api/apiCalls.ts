@@ -29,6 +29,8 @@ import {
   wholeEnvelope,
   withFixed,
 } from './callDescription';
+import type { InstalationCondition } from './records/instalationCondition';
+import type { ProductDescriptionUpdate } from './records/productDescription';
 
 /** E-mail notification numbers the administration server understands. */
 export const NOTIFICACION_AGENDADO = 2;
@@ -138,7 +140,7 @@ export const apiCalls = {
   getValues: get<Record1>(S, '/values', firstRecord, member('values'), EMPTY_LIST),
   // ---- services server: step records ----
   getInstalationCondition: get<Record1>(S, '/condition', firstRecord, member('condition'), { failure: 'installationFallback' }),
-  postInstalationCondition: post<Record1>(S, '/condition', firstRecord, member('created')),
+  postInstalationCondition: post<[record: InstalationCondition]>(S, '/condition', firstRecord, member('created')),
   getDiagnosis: get<Record1>(S, '/folio/detalles', firstRecord),
   postFailure: put<Record1>(S, '/folio/detalles', firstRecord),
   putFolioDetalles: put<Record1>(S, '/folio/detalles', firstRecord),
@@ -176,7 +178,7 @@ export const apiCalls = {
   getEstadoCatalogoRefacciones: get<NoArgs>(A, '/folios/obtenerUsoCatalogoRefacciones'),
   getEstadoTablaCostos: get<NoArgs>(A, '/folios/obtenerUsoTablaCostos'),
   // ---- administration server: step-detail writers and readers ----
-  putFolioDescripcionProducto: post<Record1>(A, '/folios/agregarDetallesFolio', firstRecord),
+  putFolioDescripcionProducto: post<[record: ProductDescriptionUpdate]>(A, '/folios/agregarDetallesFolio', firstRecord),
   putDiagnosis: post<Record1>(A, '/folios/agregarDetallesFolio', firstRecord),
   postFailureExtra: post<Record1>(A, '/folios/agregarDetallesFolio', firstRecord),
   putBudget: post<Record1>(A, '/folios/agregarDetallesFolio', firstRecord),

@@ -144,6 +144,10 @@ export function registerServicesFolioRecords(app: FastifyInstance, state: DevSta
     const saved = stepRecordOf(state, folio.id, 'ServiceStep1') ?? {};
     return ok({
       product: {
+        brand: folio.info.marca,
+        model: folio.info.modelo,
+        productName: folio.info.descripcion_corta,
+        energy: folio.info.energia,
         serialNumber: folio.info.numero_serie,
         nuevo_numero_serie: null,
         serviceType: folio.info.id_tipo_servicio,

@@ -12,6 +12,9 @@ import ViewServiceScreen from '../../screens/service/ViewServiceScreen';
 import AchievementsScreen from '../../screens/info/AchievementsScreen';
 import ComunicadosScreen from '../../screens/info/ComunicadosScreen';
 import DocumentsScreen from '../../screens/info/DocumentsScreen';
+import InstalationConditionsScreen from '../../screens/steps/InstalationConditionsScreen';
+import QRScanScreen from '../../screens/steps/QRScanScreen';
+import ServiceStep1Screen from '../../screens/steps/ServiceStep1Screen';
 import type { MainRouteName, MainScreenProps } from './routes';
 
 export type MainStackScreenTable = { [R in MainRouteName]?: React.ComponentType<MainScreenProps<R>> };
@@ -36,4 +39,7 @@ export const MAIN_STACK_SCREENS: MainStackScreenTable & { Schedule: React.Compon
   Achievements: AchievementsScreen,
   Documents: DocumentsScreen,
   Comunicados: ComunicadosScreen,
+  ServiceStep1: ServiceStep1Screen,
+  QRScan: QRScanScreen,
+  ServiceStep2: InstalationConditionsScreen,
 };

@@ -1,0 +1,81 @@
+/**
+ * Browser steps through the product description, the QR scanner and the installation conditions,
+ * one function per screen, so that a whole-visit walk can chain them.
+ */
+import type { Page } from 'playwright-core';
+
+/** Waits for the browser's (fake) camera to be live: its video plays. */
+export async function waitForLiveCamera(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () => {
+      const video = document.querySelector('video');
+      return !!video && video.readyState >= 2 && video.videoWidth > 0;
+    },
+    undefined,
+    { timeout: 20000 },
+  );
+}
+
+/**
+ * On "Descripción del producto": types the serial, fills the replaced unit when the folio asks
+ * for it, and leaves the screen open (the caller presses "Siguiente").
+ */
+export async function fillProductDescription(page: Page, serial?: string): Promise<void> {
+  await page.getByText('Número de serie', { exact: true }).waitFor({ timeout: 20000 });
+  if (serial !== undefined) await page.getByLabel('Número de serie', { exact: true }).fill(serial);
+  const brand = page.getByLabel('Marca del equipo anterior', { exact: true });
+  if (await brand.count()) {
+    await brand.fill('Mirage');
+    await page.getByLabel('Capacidad del equipo anterior', { exact: true }).fill('1 tonelada');
+  }
+}
+
+/**
+ * Opens the QR scanner over the product description. No control of the app opens it, so the test
+ * asks the screen's own navigation, found through React's records on the page.
+ */
+export async function openQRScanner(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const label = [...document.querySelectorAll('div')].find((element) => element.textContent === 'Número de serie');
+    if (!label) throw new Error('the product description is not shown');
+    const key = Object.keys(label).find((name) => name.startsWith('__reactFiber$'));
+    type Fiber = { memoizedProps?: { navigation?: { navigate?: (route: string) => void } }; return: Fiber | null };
+    let fiber: Fiber | null = key ? ((label as unknown as Record<string, Fiber>)[key] ?? null) : null;
+    while (fiber) {
+      const navigate = fiber.memoizedProps?.navigation?.navigate;
+      if (navigate) {
+        navigate('QRScan');
+        return;
+      }
+      fiber = fiber.return;
+    }
+    throw new Error('no navigation found above the product description');
+  });
+  await page.getByText('Para continuar enfoca el código QR').waitFor({ timeout: 15000 });
+  await page.getByText('CERRAR', { exact: true }).click();
+  await waitForLiveCamera(page);
+}
+
+/**
+ * On "Condiciones de instalación": fills the first fields of the folio's form, takes one
+ * measurement photo of the given category with the camera, and waits for its card.
+ */
+export async function fillInstalationConditions(page: Page, measurement: { value: string; category: string }): Promise<void> {
+  await page.getByText('Fotografías', { exact: true }).waitFor({ timeout: 20000 });
+  const length = page.getByLabel('Longitud total entre evaporador y condensador', { exact: true });
+  if (await length.count()) {
+    await length.fill('4.5');
+    await page.getByLabel('Modelo de evaporadora', { exact: true }).fill('OVA-12K-EV');
+  } else {
+    await page.getByLabel('Número de regaderas', { exact: true }).fill('2');
+  }
+  await page.getByLabel('Ingrese el valor númerico capturado', { exact: true }).fill(measurement.value);
+  await page.getByLabel('Seleccione el tipo de fotografía', { exact: true }).selectOption({ label: measurement.category });
+  await page.getByLabel('Capturar', { exact: true }).click();
+  await waitForLiveCamera(page);
+  await page.getByLabel('Tomar foto', { exact: true }).click();
+  await page.getByText('Previsualización').waitFor({ timeout: 15000 });
+  await page.getByLabel('Guardar', { exact: true }).click();
+  await page.getByText('Fotografías', { exact: true }).waitFor({ timeout: 20000 });
+  await page.locator('[data-testid="condition-photo-card"]').first().waitFor({ timeout: 20000 });
+}
