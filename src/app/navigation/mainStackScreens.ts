@@ -5,6 +5,8 @@ import ScheduleScreen from '../../screens/agenda/ScheduleScreen';
 import ArrivedToAddressScreen from '../../screens/service/ArrivedToAddressScreen';
 import CameraScreen from '../../screens/service/CameraScreen';
 import ViewServiceScreen from '../../screens/service/ViewServiceScreen';
+import ServiceStep3Screen from '../../screens/steps/ServiceStep3Screen';
+import ServiceStep4Screen from '../../screens/steps/ServiceStep4Screen';
 import type { MainRouteName, MainScreenProps } from './routes';
 
 export type MainStackScreenTable = { [R in MainRouteName]?: React.ComponentType<MainScreenProps<R>> };
@@ -22,4 +24,6 @@ export const MAIN_STACK_SCREENS: MainStackScreenTable & { Schedule: React.Compon
   Historical: HistoricalScreen,
   ArrivedToAddress: ArrivedToAddressScreen,
   Camera: CameraScreen,
+  ServiceStep3: ServiceStep3Screen,
+  ServiceStep4: ServiceStep4Screen,
 };

@@ -1,0 +1,49 @@
+import DateTimePicker, { type DateTimePickerEvent } from '@react-native-community/datetimepicker';
+import React, { useState } from 'react';
+import { Pressable, StyleSheet, Text } from 'react-native';
+
+import { dateOfDay, dayText } from './shared';
+import type { DateFieldComponent } from './types';
+
+export type { DateFieldComponent, DateFieldProps } from './types';
+
+/** The day as text; a press opens the system's date dialog. */
+export const DateField: DateFieldComponent = ({ value, onChange, disabled, accessibilityLabel, placeholder, testID }) => {
+  const [open, setOpen] = useState(false);
+  const handleChange = (event: DateTimePickerEvent, date?: Date) => {
+    setOpen(false);
+    if (event.type === 'set' && date) onChange(dayText(date));
+  };
+  return (
+    <>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={accessibilityLabel}
+        accessibilityValue={{ text: value ?? placeholder }}
+        accessibilityState={{ disabled, expanded: open }}
+        disabled={disabled}
+        onPress={() => setOpen(true)}
+        style={[styles.field, disabled ? styles.disabled : null]}
+        testID={testID}
+      >
+        <Text style={value ? styles.value : styles.placeholder}>{value ?? placeholder}</Text>
+      </Pressable>
+      {open ? <DateTimePicker value={dateOfDay(value)} mode="date" onChange={handleChange} /> : null}
+    </>
+  );
+};
+
+const styles = StyleSheet.create({
+  field: {
+    height: 44,
+    borderWidth: 1,
+    borderColor: '#c8c8c8',
+    borderRadius: 3,
+    paddingHorizontal: 10,
+    justifyContent: 'center',
+    backgroundColor: '#ffffff',
+  },
+  disabled: { opacity: 0.6 },
+  value: { fontSize: 15, color: '#212121' },
+  placeholder: { fontSize: 15, color: '#9e9e9e' },
+});

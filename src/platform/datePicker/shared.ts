@@ -1,0 +1,13 @@
+const two = (value: number) => String(value).padStart(2, '0');
+
+/** The local day of a date, "YYYY-MM-DD". */
+export function dayText(date: Date): string {
+  return `${date.getFullYear()}-${two(date.getMonth() + 1)}-${two(date.getDate())}`;
+}
+
+/** The local midnight of a "YYYY-MM-DD" day; today when the text is no such day. */
+export function dateOfDay(day: string | null): Date {
+  const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(day ?? '');
+  if (!match) return new Date();
+  return new Date(Number(match[1]), Number(match[2]) - 1, Number(match[3]));
+}
