@@ -27,7 +27,8 @@ export function PickerField({ label, items, selectedValue, onValueChange, enable
   return (
     <View style={styles.field}>
       <Text style={styles.label}>{label}</Text>
-      <View style={[styles.box, enabled ? null : styles.disabled]}>
+      {/* Not every platform's picker honours `enabled`; a disabled one takes no touches either. */}
+      <View style={[styles.box, enabled ? null : styles.disabled]} pointerEvents={enabled ? 'auto' : 'none'}>
         <Picker
           accessibilityRole="combobox"
           accessibilityLabel={label}
