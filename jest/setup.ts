@@ -24,6 +24,7 @@ import { filesDouble } from '../src/platform/files/testing';
 import { galleryDouble } from '../src/platform/gallery/testing';
 import { vibrationDouble } from '../src/platform/vibration/testing';
 import { scannerDouble } from '../src/platform/scanner/testing';
+import { datePickerDouble } from '../src/platform/datePicker/testing';
 
 jest.mock('../src/platform/storage', () => jest.requireActual('../src/platform/storage/testing'));
 jest.mock('../src/platform/connectivity', () => jest.requireActual('../src/platform/connectivity/testing'));
@@ -72,6 +73,7 @@ beforeEach(() => {
   galleryDouble.reset();
   vibrationDouble.reset();
   scannerDouble.reset();
+  datePickerDouble.reset();
 });
 
 // The app preloads its icon font before it shows anything; tests start in that state.

@@ -4,6 +4,8 @@
  * said in a row is the default: status 500 gives `error` of `response`, a failed request null.
  */
 import { addSupportTicketParent, stampUserId } from './callPreparations';
+import type { DiagnosisUpdate } from './records/DiagnosisUpdate';
+import type { FailureUpdate } from './records/FailureUpdate';
 import {
   anyPayload,
   type ApiRecord,
@@ -142,7 +144,7 @@ export const apiCalls = {
   getInstalationCondition: get<Record1>(S, '/condition', firstRecord, member('condition'), { failure: 'installationFallback' }),
   postInstalationCondition: post<[record: InstalationCondition]>(S, '/condition', firstRecord, member('created')),
   getDiagnosis: get<Record1>(S, '/folio/detalles', firstRecord),
-  postFailure: put<Record1>(S, '/folio/detalles', firstRecord),
+  postFailure: put<[record: FailureUpdate]>(S, '/folio/detalles', firstRecord),
   putFolioDetalles: put<Record1>(S, '/folio/detalles', firstRecord),
   postCause: post<Record1>(S, '/cause', firstRecord, member('created')),
   // ---- services server: spare parts and the support chat ----
@@ -179,8 +181,8 @@ export const apiCalls = {
   getEstadoTablaCostos: get<NoArgs>(A, '/folios/obtenerUsoTablaCostos'),
   // ---- administration server: step-detail writers and readers ----
   putFolioDescripcionProducto: post<[record: ProductDescriptionUpdate]>(A, '/folios/agregarDetallesFolio', firstRecord),
-  putDiagnosis: post<Record1>(A, '/folios/agregarDetallesFolio', firstRecord),
-  postFailureExtra: post<Record1>(A, '/folios/agregarDetallesFolio', firstRecord),
+  putDiagnosis: post<[record: DiagnosisUpdate]>(A, '/folios/agregarDetallesFolio', firstRecord),
+  postFailureExtra: post<[record: FailureUpdate]>(A, '/folios/agregarDetallesFolio', firstRecord),
   putBudget: post<Record1>(A, '/folios/agregarDetallesFolio', firstRecord),
   postObservation: post<Record1>(A, '/folios/agregarDetallesFolio', firstRecord, member('created')),
   getFailure: get<Record1>(A, '/folios/DetallesFallas', firstRecord),

@@ -154,6 +154,7 @@ export function registerAdminVisit(app: FastifyInstance, state: DevState, adminA
       SOLUCION_TECNICA: valueOr(saved, 'solucionTecnica'),
       motivo_no_funciona: valueOr(saved, 'motivoNoFunciona'),
       deja_funcionando: valueOr(saved, 'works'),
+      spareParts: valueOr(saved, 'spareParts'),
     });
   });
 

@@ -15,6 +15,8 @@ import DocumentsScreen from '../../screens/info/DocumentsScreen';
 import InstalationConditionsScreen from '../../screens/steps/InstalationConditionsScreen';
 import QRScanScreen from '../../screens/steps/QRScanScreen';
 import ServiceStep1Screen from '../../screens/steps/ServiceStep1Screen';
+import ServiceStep3Screen from '../../screens/steps/ServiceStep3Screen';
+import ServiceStep4Screen from '../../screens/steps/ServiceStep4Screen';
 import type { MainRouteName, MainScreenProps } from './routes';
 
 export type MainStackScreenTable = { [R in MainRouteName]?: React.ComponentType<MainScreenProps<R>> };
@@ -42,4 +44,6 @@ export const MAIN_STACK_SCREENS: MainStackScreenTable & { Schedule: React.Compon
   ServiceStep1: ServiceStep1Screen,
   QRScan: QRScanScreen,
   ServiceStep2: InstalationConditionsScreen,
+  ServiceStep3: ServiceStep3Screen,
+  ServiceStep4: ServiceStep4Screen,
 };

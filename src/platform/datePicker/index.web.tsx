@@ -1,39 +1,38 @@
 import React from 'react';
+import { View } from 'react-native';
 
-import { parseDay } from './dayText';
-import type { DateFieldComponent, DateFieldProps } from './types';
+import type { DateFieldComponent } from './types';
 
 export type { DateFieldComponent, DateFieldProps } from './types';
-export { dayText, parseDay } from './dayText';
+export { dayText, parseDay } from './shared';
 
-const FIELD_STYLE: React.CSSProperties = {
+// The phone's date dialog does not exist in the browser; its own day input does the same job.
+const inputStyle: React.CSSProperties = {
+  height: 44,
   boxSizing: 'border-box',
   width: '100%',
-  padding: '9px 12px',
-  fontSize: 16,
-  fontFamily: 'inherit',
+  border: '1px solid #c8c8c8',
+  borderRadius: 3,
+  padding: '0 10px',
+  fontSize: 15,
   color: '#212121',
   backgroundColor: '#ffffff',
-  border: '1px solid #c7c7c7',
-  borderRadius: 5,
+  fontFamily: 'inherit',
 };
 
-/** The browser's own date input; an emptied input is not a choice. */
-export const DateField: DateFieldComponent = (props: DateFieldProps) => (
-  <input
-    type="date"
-    value={props.value.slice(0, 10)}
-    placeholder={props.placeholder}
-    aria-label={props.accessibilityLabel}
-    title={props.placeholder}
-    disabled={props.disabled}
-    data-testid={props.testID}
-    style={FIELD_STYLE}
-    onChange={(event) => {
-      const date = parseDay(event.target.value);
-      if (date) props.onChange(date);
-    }}
-  />
+/** The browser's day input, holding "YYYY-MM-DD" as the phone field does. */
+export const DateField: DateFieldComponent = ({ value, onChange, disabled, accessibilityLabel, placeholder, testID }) => (
+  <View testID={testID}>
+    <input
+      type="date"
+      aria-label={accessibilityLabel}
+      placeholder={placeholder}
+      value={value ?? ''}
+      disabled={disabled}
+      onChange={(event) => {
+        if (event.target.value !== '') onChange(event.target.value);
+      }}
+      style={{ ...inputStyle, opacity: disabled ? 0.6 : 1 }}
+    />
+  </View>
 );
-
-export default DateField;

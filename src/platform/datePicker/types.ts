@@ -1,16 +1,18 @@
 import type { ComponentType } from 'react';
 
+/** A field that shows a day and lets the technician choose another one. */
 export interface DateFieldProps {
-  /** The day shown, "YYYY-MM-DD"; empty text when none is chosen. */
-  value: string;
+  /** The day shown, "YYYY-MM-DD"; null shows the placeholder. */
+  value: string | null;
+  /** Called with the chosen day, "YYYY-MM-DD". */
+  onChange(day: string): void;
+  /** Shown, not changeable. */
+  disabled?: boolean;
+  /** The field's visible label, for screen readers. */
+  accessibilityLabel: string;
   /** Shown while no day is chosen. */
   placeholder: string;
-  /** The chosen day at local midnight; not called when the choice is cancelled. */
-  onChange(date: Date): void;
-  disabled?: boolean;
-  accessibilityLabel: string;
   testID?: string;
 }
 
-/** A field that shows a day and lets the technician choose another (whole days only). */
 export type DateFieldComponent = ComponentType<DateFieldProps>;

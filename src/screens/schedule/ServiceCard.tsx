@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { type FolioSummary, fieldText } from '../../api/FolioRecords';
 import { ActionButton } from '../../components/ActionButton';
-import { DateField } from '../../platform/datePicker';
+import { DateField, parseDay } from '../../platform/datePicker';
 import { AppColors } from '../../theme/AppColors';
 import { AppStyles } from '../../theme/AppStyles';
 import { shownDay } from './schedulingRules';
@@ -46,10 +46,13 @@ export function ServiceCard({ item, date, onViewDetails, onChangeDate, onComment
       </Pressable>
       <Text style={[AppStyles.label, styles.dateLabel]}>Fecha para realizar el servicio</Text>
       <DateField
-        value={shownDay(date)}
+        value={shownDay(date) || null}
         placeholder="Selecciona una fecha"
         accessibilityLabel="Fecha para realizar el servicio"
-        onChange={(chosen) => onChangeDate(chosen, item)}
+        onChange={(day) => {
+          const chosen = parseDay(day);
+          if (chosen) onChangeDate(chosen, item);
+        }}
         testID={`service-date-${id}`}
       />
       <View style={styles.commentsRow}>

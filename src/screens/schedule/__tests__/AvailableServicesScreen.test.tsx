@@ -57,7 +57,7 @@ describe('the list', () => {
     expect(card(OFFERED).getByText('Ovrin / OVA-24K Confort')).toBeTruthy();
     expect(card(OFFERED).getByText('Folio asignado')).toBeTruthy();
     expect(card(OFFERED).getByText('1 días')).toBeTruthy();
-    expect(card(OFFERED).getByTestId(`service-date-${OFFERED}`).props.value).toBe('');
+    expect(card(OFFERED).getByTestId(`service-date-${OFFERED}`).props.value).toBe('Selecciona una fecha');
     expect(card(OTHER).getByTestId(`service-date-${OTHER}`).props.value).toBe('2026-03-12');
     const cached = JSON.parse(storageDouble.snapshot().servicesAvailableCache ?? '[]') as { id: number }[];
     expect(cached.map((item) => item.id)).toEqual(expect.arrayContaining([OFFERED, OTHER]));

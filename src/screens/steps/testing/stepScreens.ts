@@ -1,0 +1,143 @@
+/**
+ * Test support for the step screens: the folio's local rows, what reached the local server and
+ * the local database, the picker and the connection as the technician meets them.
+ */
+import { fireEvent, screen } from '@testing-library/react-native';
+
+import type { RunningDevServer } from '../../../../devserver/src/server';
+import {
+  closeConnectionBD,
+  createLocalDatabase,
+  DATABASE_NAME,
+  getDBInstance,
+  iniciarFolioOffline,
+  registrarDetallesOffline,
+  type PickListItem,
+  type SqlDatabase,
+} from '../../../database/LocalDatabase';
+import { sqliteDouble } from '../../../platform/sqlite/testing';
+import { storage } from '../../../platform/storage';
+import { storageDouble } from '../../../platform/storage/testing';
+
+export type Mode = 'online' | 'offline' | 'historical';
+
+export const PHASES_PATH = '/admin/api/v1/folios/FoliosFasesAPP';
+export const DETAILS_WRITER_PATH = '/admin/api/v1/folios/agregarDetallesFolio';
+export const SERVICES_DETAILS_PATH = '/services/folio/detalles';
+
+export function modeParams(mode: Mode): object | undefined {
+  if (mode === 'offline') return { offline: true };
+  if (mode === 'historical') return { historical: true };
+  return undefined;
+}
+
+/** Signs the demo technician in on `idFolio`, connected unless told otherwise. */
+export function seedSession(idFolio: number | string, connected = true): void {
+  storageDouble.seed({
+    networkStatus: connected ? 'online' : 'offline',
+    idFolio: String(idFolio),
+    userToken: '34',
+    user: JSON.stringify({ id: 34 }),
+  });
+}
+
+async function withDatabase<T>(work: (db: SqlDatabase) => Promise<T>): Promise<T> {
+  const db = await getDBInstance();
+  try {
+    return await work(db);
+  } finally {
+    await closeConnectionBD(db);
+  }
+}
+
+/** The folio's local rows as an offline start leaves them, with its header fields and answers. */
+export function startLocalFolio(
+  idFolio: number,
+  info: Record<string, unknown> = {},
+  answers: Record<string, unknown> = {},
+): Promise<void> {
+  return withDatabase(async (db) => {
+    await createLocalDatabase(db);
+    await iniciarFolioOffline(db, idFolio);
+    await registrarDetallesOffline(db, { id_folio: idFolio, ...info });
+    const columns = Object.keys(answers);
+    if (columns.length > 0) {
+      await db.execute(
+        `UPDATE folios_detalles SET ${columns.map((column) => `${column} = ?`).join(', ')} WHERE id_folio = ?`,
+        [...columns.map((column) => answers[column] as never), idFolio],
+      );
+    }
+  });
+}
+
+/** Fills a local pick list, in order. */
+export function seedPickList(idLista: number, items: PickListItem[]): Promise<void> {
+  return withDatabase(async (db) => {
+    for (const item of items) {
+      await db.execute(`INSERT INTO listas_valores (id_lista, label, value) VALUES (${idLista}, ?, ?)`, [item.label, item.value]);
+    }
+  });
+}
+
+/** Rows of the local file as they are now. */
+export function localRows(sql: string, params: unknown[] = []): Record<string, unknown>[] {
+  const db = sqliteDouble.inspect(DATABASE_NAME);
+  try {
+    return db.prepare(sql).all(...(params as never[])) as Record<string, unknown>[];
+  } finally {
+    db.close();
+  }
+}
+
+export const localPhases = (): number[] => localRows('SELECT id_fase FROM folios_fases ORDER BY id_folio_fase').map((row) => Number(row.id_fase));
+
+/** The phases the server received, as posted. */
+export const postedPhases = (server: RunningDevServer): unknown[] =>
+  server.state.received(PHASES_PATH, 'POST').map((request) => (request.body as { id_fase: unknown }).id_fase);
+
+export const bodiesOf = (server: RunningDevServer, path: string, method: string): unknown[] =>
+  server.state.received(path, method).map((request) => request.body);
+
+export const press = (text: string): void => {
+  fireEvent.press(screen.getByText(text));
+};
+
+/** The entries a picker offers and the one it shows chosen. */
+export function pickerShows(label: string): { labels: string[]; selected: string | undefined } {
+  const picker = screen.getByLabelText(label);
+  const items = (picker.props.items ?? []) as { label: string }[];
+  return { labels: items.map((item) => item.label), selected: items[picker.props.selectedIndex as number]?.label };
+}
+
+/** Chooses an entry of a picker by its visible text. */
+export function choose(label: string, entry: string): void {
+  const picker = screen.getByLabelText(label);
+  const items = (picker.props.items ?? []) as { label: string; value: string }[];
+  const item = items.find((candidate) => candidate.label === entry);
+  if (!item) throw new Error(`"${label}" offers no "${entry}"`);
+  fireEvent(picker, 'valueChange', item.value);
+}
+
+/** Whether a picker can be changed: the composite picker's own `enabled` and its touchable box. */
+export function pickerEnabled(label: string): boolean {
+  let node = screen.getByLabelText(label).parent;
+  while (node && node.props.enabled === undefined) node = node.parent;
+  return node?.props.enabled !== false;
+}
+
+/**
+ * Makes the connection go away right after the `reads`-th reading of the flag from now on, as
+ * when the signal drops in the middle of a move.
+ */
+export function loseConnectionAfterReads(reads: number): jest.SpyInstance {
+  const read = storage.getItem.bind(storage);
+  let count = 0;
+  return jest.spyOn(storage, 'getItem').mockImplementation(async (key: string) => {
+    const value = await read(key);
+    if (key === 'networkStatus') {
+      count += 1;
+      if (count === reads) await storage.setItem('networkStatus', 'offline');
+    }
+    return value;
+  });
+}
