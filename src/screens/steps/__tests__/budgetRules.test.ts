@@ -1,3 +1,4 @@
+import type { FolioRecord } from '../../../api/FolioRecords';
 import { amountText, formatCents, readAmount, readQuantity, sumAmounts } from '../amounts';
 import { budgetTotal, costRuleFor, costShares } from '../budgetRules';
 import { checkTypedRows, orderSummary } from '../sparePartsSelection';
@@ -71,7 +72,7 @@ describe('the cost table', () => {
     ['a local folio record has no idDivision', { valor: 1 }, { id_mercado: 19, id_division: 51 }, 59, 'none'],
     ['no folio record', { valor: 1 }, null, 59, 'none'],
   ])('%s', (_case, table, folio, serviceType, expected) => {
-    expect(costRuleFor(table, folio, serviceType)).toBe(expected);
+    expect(costRuleFor(table, folio as FolioRecord | null, serviceType)).toBe(expected);
   });
 });
 
