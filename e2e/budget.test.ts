@@ -49,6 +49,7 @@ void test('a folio resumed at the budget: filled, totalled, and "Siguiente" save
       materialsCost: '20.5',
     });
     await app.page.getByText('Total $170.50').waitFor({ timeout: 10000 });
+    await app.page.getByText('Total $170.50').scrollIntoViewIfNeeded();
     await app.screenshot('budget-total');
 
     await app.page.getByText('Siguiente').click();
@@ -95,6 +96,8 @@ void test('spare parts from the catalogue, then a warranty budget: the folio pau
     await app.page.getByText('Total $790.00').waitFor();
     await app.page.getByText('Siguiente').click();
     await app.page.getByText(/El folio quedará en pausa/).waitFor({ timeout: 15000 });
+    // The alert fades in.
+    await app.page.waitForTimeout(500);
     await app.screenshot('budget-pause');
     assert.deepEqual(phasesOf(app, folio), ['13'], 'nothing of the pause is posted before "Aceptar"');
     await app.page.getByText('Aceptar', { exact: true }).click();
