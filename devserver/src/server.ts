@@ -14,6 +14,7 @@ import { registerPhotos } from './routes/photos';
 import { registerServicesAuth } from './routes/servicesAuth';
 import { registerServicesContent } from './routes/servicesContent';
 import { registerServicesFolioRecords } from './routes/servicesFolioRecords';
+import { registerSparePartPictures } from './routes/sparePartPictures';
 import { registerUserAvatars } from './routes/userAvatars';
 import { DevState, type ReceivedRequest } from './state';
 
@@ -46,8 +47,9 @@ const routeModules: ((app: FastifyInstance, state: DevState) => void)[] = [
   (app, state) => registerServicesFolioRecords(app, state, SERVICES_BASE),
   (app, state) => registerServicesContent(app, state, SERVICES_BASE, ADMIN_APP_BASE),
   (app, state) => registerAdminVisit(app, state, ADMIN_API_BASE),
-  (app, state) => registerAdminSpareParts(app, state, ADMIN_API_BASE),
+  (app, state) => registerAdminSpareParts(app, state, ADMIN_API_BASE, ADMIN_APP_BASE),
   (app, state) => registerAdminUploads(app, state, ADMIN_API_BASE, ADMIN_APP_BASE),
+  (app, state) => registerSparePartPictures(app, state, ADMIN_APP_BASE),
 ];
 
 export async function buildDevServer(options: DevServerOptions = {}): Promise<{ app: FastifyInstance; state: DevState }> {

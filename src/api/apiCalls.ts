@@ -33,6 +33,8 @@ import {
 } from './callDescription';
 import type { InstalationCondition } from './records/instalationCondition';
 import type { ProductDescriptionUpdate } from './records/productDescription';
+import type { BudgetUpdate } from './records/budget';
+import type { SpareOrder, SparePartsOrder } from './records/spareOrderRequests';
 
 /** E-mail notification numbers the administration server understands. */
 export const NOTIFICACION_AGENDADO = 2;
@@ -145,7 +147,7 @@ export const apiCalls = {
   postInstalationCondition: post<[record: InstalationCondition]>(S, '/condition', firstRecord, member('created')),
   getDiagnosis: get<Record1>(S, '/folio/detalles', firstRecord),
   postFailure: put<[record: FailureUpdate]>(S, '/folio/detalles', firstRecord),
-  putFolioDetalles: put<Record1>(S, '/folio/detalles', firstRecord),
+  putFolioDetalles: put<[record: BudgetUpdate]>(S, '/folio/detalles', firstRecord),
   postCause: post<Record1>(S, '/cause', firstRecord, member('created')),
   // ---- services server: spare parts and the support chat ----
   getSparePartsRequested: get<FolioId>(S, '/refacciones/orden/folio/:0', undefined, payload, WHOLE),
@@ -183,7 +185,7 @@ export const apiCalls = {
   putFolioDescripcionProducto: post<[record: ProductDescriptionUpdate]>(A, '/folios/agregarDetallesFolio', firstRecord),
   putDiagnosis: post<[record: DiagnosisUpdate]>(A, '/folios/agregarDetallesFolio', firstRecord),
   postFailureExtra: post<[record: FailureUpdate]>(A, '/folios/agregarDetallesFolio', firstRecord),
-  putBudget: post<Record1>(A, '/folios/agregarDetallesFolio', firstRecord),
+  putBudget: post<[record: BudgetUpdate]>(A, '/folios/agregarDetallesFolio', firstRecord),
   postObservation: post<Record1>(A, '/folios/agregarDetallesFolio', firstRecord, member('created')),
   getFailure: get<Record1>(A, '/folios/DetallesFallas', firstRecord),
   getBudgetData: get<FolioId>(A, '/folios/obtenerBudget', named('id_folio')),
@@ -209,9 +211,9 @@ export const apiCalls = {
   postStatusCancelacion: post<Record1>(A, '/folios/ImposibleRealizar', firstRecord, wholeEnvelope),
   // ---- administration server: spare parts ----
   getSparePartsNEW: post<[productId: Id]>(A, '/folios/RefaccionesXProducto', named('id_producto'), payload, WHOLE),
-  saveSpareOrder: post<Record1>(A, '/folios/CrearSolicitudRefacciones', firstRecord, topLevel('id_solicitud'), WHOLE),
-  saveSparePartsOrder: post<Record1>(A, '/folios/RegistrarRefaccionesXSolicitud', firstRecord, anyPayload, WHOLE),
-  saveSparePartsOrderNoCatalog: post<Record1>(A, '/folios/RegistrarRefaccionesXSolicitudNoCatalogo', firstRecord, anyPayload, WHOLE),
+  saveSpareOrder: post<[record: SpareOrder]>(A, '/folios/CrearSolicitudRefacciones', firstRecord, topLevel('id_solicitud'), WHOLE),
+  saveSparePartsOrder: post<[record: SparePartsOrder]>(A, '/folios/RegistrarRefaccionesXSolicitud', firstRecord, anyPayload, WHOLE),
+  saveSparePartsOrderNoCatalog: post<[record: SparePartsOrder]>(A, '/folios/RegistrarRefaccionesXSolicitudNoCatalogo', firstRecord, anyPayload, WHOLE),
   obtenerInfoSolicitud: post<FolioId>(A, '/folios/ObtenerInfoSolicitudAPP', named('id_folio'), payload, WHOLE),
   getSparePartsRequestedNEW: post<[requestId: Id]>(A, '/folios/obtenerRefaccionesXSolicitud', named('id_solicitud'), payload, WHOLE),
   getSparePartsRequestedNEWNoCatalog: post<[requestId: Id]>(

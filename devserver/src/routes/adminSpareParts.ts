@@ -39,7 +39,7 @@ function requestedPart(line: unknown): RequestedPart | null {
  * The administration API's spare parts: a product's parts, the order header and its lines (with
  * and without the catalogue), and the tracking of an order until the technician closes it.
  */
-export function registerAdminSpareParts(app: FastifyInstance, state: DevState, adminApiBase: string): void {
+export function registerAdminSpareParts(app: FastifyInstance, state: DevState, adminApiBase: string, adminAppBase: string): void {
   const data = () => sparePartsData(state);
   const route = (path: string) => `${adminApiBase}/folios/${path}`;
   const requestById = (id: unknown) => data().requests.find((request) => String(request.id_solicitud) === String(id));
@@ -53,8 +53,10 @@ export function registerAdminSpareParts(app: FastifyInstance, state: DevState, a
     const product = data().products.find((item) => String(item.id_producto) === String(id));
     if (!product) return serverError('Producto no encontrado');
     const parts = data().parts.get(product.id_producto) ?? [];
+    // The product's picture is a complete address; the parts' pictures are paths under the site.
+    const site = `${request.protocol}://${request.headers.host ?? '127.0.0.1'}${adminAppBase}`;
     return ok({
-      product: { image: `assets/img/productos/${product.id_producto}.png`, label: product.descripcion_corta, model: product.modelo },
+      product: { image: `${site}/assets/img/productos/${product.id_producto}.png`, label: product.descripcion_corta, model: product.modelo },
       spareParts: parts.map((part) => ({ ...part })),
     });
   });

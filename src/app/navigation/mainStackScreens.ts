@@ -17,6 +17,9 @@ import QRScanScreen from '../../screens/steps/QRScanScreen';
 import ServiceStep1Screen from '../../screens/steps/ServiceStep1Screen';
 import ServiceStep3Screen from '../../screens/steps/ServiceStep3Screen';
 import ServiceStep4Screen from '../../screens/steps/ServiceStep4Screen';
+import BudgetScreen from '../../screens/steps/BudgetScreen';
+import RequestForSparePartsNoCatalogScreen from '../../screens/steps/RequestForSparePartsNoCatalogScreen';
+import RequestForSparePartsScreen from '../../screens/steps/RequestForSparePartsScreen';
 import type { MainRouteName, MainScreenProps } from './routes';
 
 export type MainStackScreenTable = { [R in MainRouteName]?: React.ComponentType<MainScreenProps<R>> };
@@ -46,4 +49,7 @@ export const MAIN_STACK_SCREENS: MainStackScreenTable & { Schedule: React.Compon
   ServiceStep2: InstalationConditionsScreen,
   ServiceStep3: ServiceStep3Screen,
   ServiceStep4: ServiceStep4Screen,
+  Budget: BudgetScreen,
+  RequestForSpareParts: RequestForSparePartsScreen,
+  RequestForSparePartsNoCatalog: RequestForSparePartsNoCatalogScreen,
 };

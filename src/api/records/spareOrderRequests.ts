@@ -1,0 +1,42 @@
+import type { Id } from '../callDescription';
+
+/**
+ * A part of a spare-parts selection: a catalogue entry as the server sent it (all its keys) with
+ * the quantity the technician typed, or a typed row of part name and quantity.
+ */
+export type SparePartLine = {
+  id?: Id;
+  label: string;
+  image?: string;
+  /** Unit price, as a number or numeric text. */
+  price?: number | string;
+  /** The quantity as typed: a positive whole number. */
+  cantidad: string;
+  [member: string]: unknown;
+};
+
+/** The selection kept under `spareParts/<idFolio>`; every writer replaces it whole. */
+export type SparePartsSelection = {
+  pedido: SparePartLine[];
+  /** Sum of price × quantity over the catalogue order; 0 for typed rows. */
+  total: number;
+};
+
+/** The order header of `saveSpareOrder`. */
+export type SpareOrder = {
+  id_folio: Id;
+  /** Local "YYYY-MM-DD HH:mm:ss" when the order is created. */
+  fecha_creado: string;
+  /** 1: the request is open. */
+  estado: 1;
+  /** The order's amount, with two decimals. */
+  total: string;
+};
+
+/** The body of `saveSparePartsOrder` and `saveSparePartsOrderNoCatalog`. */
+export type SparePartsOrder = {
+  pedido: SparePartLine[];
+  total: string;
+  /** The id `saveSpareOrder` answered. */
+  id_solicitud: Id;
+};
