@@ -23,6 +23,7 @@ import { cameraDouble } from '../src/platform/camera/testing';
 import { filesDouble } from '../src/platform/files/testing';
 import { galleryDouble } from '../src/platform/gallery/testing';
 import { vibrationDouble } from '../src/platform/vibration/testing';
+import { drawingDouble } from '../src/platform/drawing/testing';
 
 jest.mock('../src/platform/storage', () => jest.requireActual('../src/platform/storage/testing'));
 jest.mock('../src/platform/connectivity', () => jest.requireActual('../src/platform/connectivity/testing'));
@@ -48,6 +49,7 @@ jest.mock('../src/platform/camera', () => jest.requireActual('../src/platform/ca
 jest.mock('../src/platform/files', () => jest.requireActual('../src/platform/files/testing'));
 jest.mock('../src/platform/gallery', () => jest.requireActual('../src/platform/gallery/testing'));
 jest.mock('../src/platform/vibration', () => jest.requireActual('../src/platform/vibration/testing'));
+jest.mock('../src/platform/drawing', () => jest.requireActual('../src/platform/drawing/testing'));
 
 beforeEach(() => {
   storageDouble.reset();
@@ -67,6 +69,7 @@ beforeEach(() => {
   filesDouble.reset();
   galleryDouble.reset();
   vibrationDouble.reset();
+  drawingDouble.reset();
 });
 
 // The app preloads its icon font before it shows anything; tests start in that state.
