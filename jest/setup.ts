@@ -24,6 +24,7 @@ import { filesDouble } from '../src/platform/files/testing';
 import { galleryDouble } from '../src/platform/gallery/testing';
 import { vibrationDouble } from '../src/platform/vibration/testing';
 import { drawingDouble } from '../src/platform/drawing/testing';
+import { pictureBytesDouble } from '../src/platform/pictureBytes/testing';
 
 jest.mock('../src/platform/storage', () => jest.requireActual('../src/platform/storage/testing'));
 jest.mock('../src/platform/connectivity', () => jest.requireActual('../src/platform/connectivity/testing'));
@@ -50,6 +51,7 @@ jest.mock('../src/platform/files', () => jest.requireActual('../src/platform/fil
 jest.mock('../src/platform/gallery', () => jest.requireActual('../src/platform/gallery/testing'));
 jest.mock('../src/platform/vibration', () => jest.requireActual('../src/platform/vibration/testing'));
 jest.mock('../src/platform/drawing', () => jest.requireActual('../src/platform/drawing/testing'));
+jest.mock('../src/platform/pictureBytes', () => jest.requireActual('../src/platform/pictureBytes/testing'));
 
 beforeEach(() => {
   storageDouble.reset();
@@ -70,6 +72,7 @@ beforeEach(() => {
   galleryDouble.reset();
   vibrationDouble.reset();
   drawingDouble.reset();
+  pictureBytesDouble.reset();
 });
 
 // The app preloads its icon font before it shows anything; tests start in that state.
