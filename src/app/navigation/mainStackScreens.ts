@@ -5,6 +5,9 @@ import ScheduleScreen from '../../screens/agenda/ScheduleScreen';
 import ArrivedToAddressScreen from '../../screens/service/ArrivedToAddressScreen';
 import CameraScreen from '../../screens/service/CameraScreen';
 import ViewServiceScreen from '../../screens/service/ViewServiceScreen';
+import DrawSignatureScreen from '../../screens/steps/DrawSignatureScreen';
+import EvidencesScreen from '../../screens/steps/EvidencesScreen';
+import ObservationsScreen from '../../screens/steps/ObservationsScreen';
 import type { MainRouteName, MainScreenProps } from './routes';
 
 export type MainStackScreenTable = { [R in MainRouteName]?: React.ComponentType<MainScreenProps<R>> };
@@ -22,4 +25,7 @@ export const MAIN_STACK_SCREENS: MainStackScreenTable & { Schedule: React.Compon
   Historical: HistoricalScreen,
   ArrivedToAddress: ArrivedToAddressScreen,
   Camera: CameraScreen,
+  Observations: ObservationsScreen,
+  DrawSignature: DrawSignatureScreen,
+  Evidences: EvidencesScreen,
 };

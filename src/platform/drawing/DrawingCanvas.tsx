@@ -18,15 +18,7 @@ export interface DrawingCanvasProps extends DrawingSurfaceProps {
 export function DrawingCanvas(props: DrawingCanvasProps) {
   const { ref, width, height, strokeColor, strokeWidth, strokeAlpha, onChange, style, testID, capture } = props;
   const [strokes, setStrokes] = useState<Stroke[]>([]);
-  const strokesRef = useRef<Stroke[]>([]);
   const viewRef = useRef<View>(null);
-  const onChangeRef = useRef(onChange);
-  onChangeRef.current = onChange;
-
-  const update = (next: (current: Stroke[]) => Stroke[]) => {
-    strokesRef.current = next(strokesRef.current);
-    setStrokes(strokesRef.current);
-  };
 
   const pan = useMemo(
     () =>
@@ -35,20 +27,20 @@ export function DrawingCanvas(props: DrawingCanvasProps) {
         .runOnJS(true)
         .minDistance(0)
         .onBegin((event) => {
-          update((current) => startStroke(current, { x: event.x, y: event.y }));
-          onChangeRef.current?.();
+          setStrokes((current) => startStroke(current, { x: event.x, y: event.y }));
+          onChange?.();
         })
-        .onUpdate((event) => update((current) => extendStroke(current, { x: event.x, y: event.y }))),
-    [],
+        .onUpdate((event) => setStrokes((current) => extendStroke(current, { x: event.x, y: event.y }))),
+    [onChange],
   );
 
   useImperativeHandle(
     ref,
     (): DrawingSurfaceHandle => ({
-      undo: () => update(withoutLastStroke),
-      capture: (options) => capture(viewRef.current, strokesRef.current, options),
+      undo: () => setStrokes(withoutLastStroke),
+      capture: (options) => capture(viewRef.current, strokes, options),
     }),
-    [capture],
+    [capture, strokes],
   );
 
   return (
