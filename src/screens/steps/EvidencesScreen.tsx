@@ -3,6 +3,7 @@ import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { getEvidences, putCloseFolio, sendCloseNotificationNew } from '../../api/ApiClient';
 import { ID_FASE_FINALIZADO, ID_FASE_OBSERVACIONES } from '../../api/folioPhases';
+import { navigate } from '../../app/navigation/navigate';
 import type { MainScreenProps } from '../../app/navigation/routes';
 import { AppButton } from '../../components/AppButton';
 import { StepNavigationBar } from '../../components/StepNavigationBar';
@@ -106,7 +107,9 @@ export default class EvidencesScreen extends StepScreen<Props, EvidencesState> {
     this.closingSent = true;
     showAlert(CLOSED_MESSAGE);
     this._postPhase(idFolio, ID_FASE_FINALIZADO).catch((error: unknown) => log.error('phase 19 could not be posted', error));
-    this.stepNavigation.replace('Schedule');
+    // Back to the agenda at the bottom of the stack, which reloads without the closed folio; the
+    // closed folio's detail screen does not stay under it.
+    navigate(this.props.navigation, 'Schedule');
     const notified = await sendCloseNotificationNew(idFolio);
     if (notified === null || typeof notified === 'string') log.warn(`the closing e-mail of folio ${idFolio} was not confirmed`, notified);
   }
