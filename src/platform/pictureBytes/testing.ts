@@ -1,6 +1,9 @@
 import { readFile } from 'node:fs/promises';
 import { fileURLToPath } from 'node:url';
 
+// Node's own fetch, not React Native's stand-in, so tests reach real loopback servers.
+import { fetch } from 'undici';
+
 import type { PictureBytes } from './types';
 
 export type { PictureBytes } from './types';

@@ -321,8 +321,12 @@ export default class ObservationsScreen extends StepScreen<Props, ObservationsSt
     this._update(state);
   }
 
-  _renderHint(shown: boolean, text: string) {
-    return shown ? <Text style={styles.hint}>{text}</Text> : null;
+  _renderHint(shown: boolean, text: string, check: keyof ObservationsHints) {
+    return shown ? (
+      <Text style={styles.hint} testID={`hint-${check}`}>
+        {text}
+      </Text>
+    ) : null;
   }
 
   _renderField(label: string, value: string, onChange: (text: string) => void, options: { multiline?: boolean; email?: boolean } = {}) {
@@ -410,7 +414,7 @@ export default class ObservationsScreen extends StepScreen<Props, ObservationsSt
           <Text style={styles.heading}>Observaciones del cliente</Text>
           <Text style={styles.label}>Calificación del servicio</Text>
           <StarRating rating={this.state.rating} disabled={disabled} onChange={(rating) => this._change({ rating })} />
-          {this._renderHint(hints.rating, '* Debe especificar una calificación')}
+          {this._renderHint(hints.rating, '* Debe especificar una calificación', 'rating')}
           {this._renderField('Comentarios del cliente', this.state.clientRecommendations, (text) => this._change({ clientRecommendations: text }), {
             multiline: true,
           })}
@@ -428,7 +432,7 @@ export default class ObservationsScreen extends StepScreen<Props, ObservationsSt
               />
             </View>
           ) : null}
-          {this._renderHint(hints.signature, '* La firma del cliente es requerida')}
+          {this._renderHint(hints.signature, '* La firma del cliente es requerida', 'signature')}
           {!this.historical ? (
             <View style={styles.centered}>
               <AppButton title={signature ? 'Volver a firmar' : 'Firma del cliente'} iconName="create" onPress={this._openSignature} />
@@ -444,7 +448,7 @@ export default class ObservationsScreen extends StepScreen<Props, ObservationsSt
               </Text>
             </View>
           </View>
-          {this._renderHint(hints.privacy, '* Debe aceptar el acuerdo de privacidad')}
+          {this._renderHint(hints.privacy, '* Debe aceptar el acuerdo de privacidad', 'privacy')}
 
           {!signature && !this.historical ? (
             <CheckboxField
@@ -457,9 +461,9 @@ export default class ObservationsScreen extends StepScreen<Props, ObservationsSt
           {this._renderField('Comentarios del Técnico', this.state.techRecommendations, (text) => this._change({ techRecommendations: text }), {
             multiline: true,
           })}
-          {this._renderHint(hints.techRecommendations, '* Campo Requerido')}
+          {this._renderHint(hints.techRecommendations, '* Campo Requerido', 'techRecommendations')}
           {this._renderField('Email', this.state.mail, (text) => this._change({ mail: text }), { email: true })}
-          {this._renderHint(hints.mail, '* Campo Requerido')}
+          {this._renderHint(hints.mail, '* Campo Requerido', 'mail')}
           <View style={styles.switchRow}>
             <Text style={[AppStyles.textNormal, styles.switchText]}>¿El correo electrónico es diferente?</Text>
             {this._renderSwitch('¿El correo electrónico es diferente?', this.state.correo_diferente, (value) =>
@@ -469,7 +473,7 @@ export default class ObservationsScreen extends StepScreen<Props, ObservationsSt
           {this.state.correo_diferente ? (
             <>
               {this._renderField('Nuevo Email', this.state.mail2, (text) => this._change({ mail2: text }), { email: true })}
-              {this._renderHint(hints.mail2, '* Campo Requerido')}
+              {this._renderHint(hints.mail2, '* Campo Requerido', 'mail2')}
             </>
           ) : null}
 
@@ -479,7 +483,7 @@ export default class ObservationsScreen extends StepScreen<Props, ObservationsSt
             </View>
           ) : null}
           {this._renderPhotos()}
-          {this._renderHint(hints.photos, '* Es necesario tomar almenos una fotografía')}
+          {this._renderHint(hints.photos, '* Es necesario tomar almenos una fotografía', 'photos')}
           <View style={styles.bottomSpace} />
         </ScrollView>
         {this._renderSnackbar()}
