@@ -52,6 +52,7 @@ export async function fillObservations(app: RunningApp): Promise<void> {
   const { page } = app;
   await page.getByText('Observaciones del cliente').waitFor(long);
   await page.getByRole('button', { name: '5 estrellas', exact: true }).click();
+  await app.screenshot('observations-rated');
   await page.getByLabel('Comentarios del cliente', { exact: true }).fill('El técnico explicó todo con claridad');
   await signWithMouse(app);
   await takeEquipmentPhoto(app);
