@@ -70,6 +70,8 @@ void test('the visit is closed online: observations with a drawn signature and a
     await page.getByRole('button', { name: 'Menú', exact: true }).click();
     await page.getByRole('button', { name: /Historial\s*$/ }).filter({ visible: true }).click();
     await page.getByText('Folio: OV-2025-001009').waitFor({ timeout: 15000 });
+    // The drawer slides away.
+    await page.waitForTimeout(700);
     await app.screenshot('history-with-closed-folio');
   } finally {
     await app.close();
