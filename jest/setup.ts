@@ -25,6 +25,8 @@ import { galleryDouble } from '../src/platform/gallery/testing';
 import { vibrationDouble } from '../src/platform/vibration/testing';
 import { scannerDouble } from '../src/platform/scanner/testing';
 import { datePickerDouble } from '../src/platform/datePicker/testing';
+import { drawingDouble } from '../src/platform/drawing/testing';
+import { pictureBytesDouble } from '../src/platform/pictureBytes/testing';
 
 jest.mock('../src/platform/storage', () => jest.requireActual('../src/platform/storage/testing'));
 jest.mock('../src/platform/connectivity', () => jest.requireActual('../src/platform/connectivity/testing'));
@@ -53,6 +55,8 @@ jest.mock('../src/platform/vibration', () => jest.requireActual('../src/platform
 jest.mock('../src/platform/datePicker', () => jest.requireActual('../src/platform/datePicker/testing'));
 jest.mock('../src/platform/locks', () => jest.requireActual('../src/platform/locks/testing'));
 jest.mock('../src/platform/scanner', () => jest.requireActual('../src/platform/scanner/testing'));
+jest.mock('../src/platform/drawing', () => jest.requireActual('../src/platform/drawing/testing'));
+jest.mock('../src/platform/pictureBytes', () => jest.requireActual('../src/platform/pictureBytes/testing'));
 
 beforeEach(() => {
   storageDouble.reset();
@@ -74,6 +78,8 @@ beforeEach(() => {
   vibrationDouble.reset();
   scannerDouble.reset();
   datePickerDouble.reset();
+  drawingDouble.reset();
+  pictureBytesDouble.reset();
 });
 
 // The app preloads its icon font before it shows anything; tests start in that state.

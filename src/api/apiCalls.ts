@@ -35,6 +35,8 @@ import type { InstalationCondition } from './records/instalationCondition';
 import type { ProductDescriptionUpdate } from './records/productDescription';
 import type { BudgetUpdate } from './records/budget';
 import type { SpareOrder, SparePartsOrder } from './records/spareOrderRequests';
+import type { ObservationsUpdate } from './records/observations';
+import type { SignatureUpload } from './records/signature';
 
 /** E-mail notification numbers the administration server understands. */
 export const NOTIFICACION_AGENDADO = 2;
@@ -117,7 +119,7 @@ type OptionalRecord = [record?: ApiRecord];
 type FolioId = [folioId: Id];
 type NoArgs = [];
 type EvidenceArgs = [photo: FileDescriptor, fields: ApiRecord, folioId: Id];
-type SignatureArgs = [photo: FileDescriptor, folioId: Id];
+type SignatureArgs = [photo: SignatureUpload, folioId: Id];
 type AttachmentArgs = [file: FileDescriptor, contentType: string];
 
 const evidenceParts: UploadParts = { partName: 'photo', file: 0, fields: 1 };
@@ -186,7 +188,7 @@ export const apiCalls = {
   putDiagnosis: post<[record: DiagnosisUpdate]>(A, '/folios/agregarDetallesFolio', firstRecord),
   postFailureExtra: post<[record: FailureUpdate]>(A, '/folios/agregarDetallesFolio', firstRecord),
   putBudget: post<[record: BudgetUpdate]>(A, '/folios/agregarDetallesFolio', firstRecord),
-  postObservation: post<Record1>(A, '/folios/agregarDetallesFolio', firstRecord, member('created')),
+  postObservation: post<[record: ObservationsUpdate]>(A, '/folios/agregarDetallesFolio', firstRecord, member('created')),
   getFailure: get<Record1>(A, '/folios/DetallesFallas', firstRecord),
   getBudgetData: get<FolioId>(A, '/folios/obtenerBudget', named('id_folio')),
   getObservationsData: get<FolioId>(A, '/folios/obtenerInfoObservaciones', named('id_folio')),

@@ -20,6 +20,9 @@ import ServiceStep4Screen from '../../screens/steps/ServiceStep4Screen';
 import BudgetScreen from '../../screens/steps/BudgetScreen';
 import RequestForSparePartsNoCatalogScreen from '../../screens/steps/RequestForSparePartsNoCatalogScreen';
 import RequestForSparePartsScreen from '../../screens/steps/RequestForSparePartsScreen';
+import DrawSignatureScreen from '../../screens/steps/DrawSignatureScreen';
+import EvidencesScreen from '../../screens/steps/EvidencesScreen';
+import ObservationsScreen from '../../screens/steps/ObservationsScreen';
 import type { MainRouteName, MainScreenProps } from './routes';
 
 export type MainStackScreenTable = { [R in MainRouteName]?: React.ComponentType<MainScreenProps<R>> };
@@ -52,4 +55,7 @@ export const MAIN_STACK_SCREENS: MainStackScreenTable & { Schedule: React.Compon
   Budget: BudgetScreen,
   RequestForSpareParts: RequestForSparePartsScreen,
   RequestForSparePartsNoCatalog: RequestForSparePartsNoCatalogScreen,
+  Observations: ObservationsScreen,
+  DrawSignature: DrawSignatureScreen,
+  Evidences: EvidencesScreen,
 };

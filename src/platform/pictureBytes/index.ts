@@ -1,0 +1,18 @@
+import { File } from 'expo-file-system';
+
+import type { PictureBytes } from './types';
+
+export type { PictureBytes } from './types';
+
+const isWebAddress = (uri: string) => /^https?:\/\//i.test(uri);
+
+export const pictureBytes: PictureBytes = {
+  async read(uri) {
+    if (isWebAddress(uri)) {
+      const reply = await fetch(uri);
+      if (!reply.ok) throw new Error(`the picture answered ${reply.status}`);
+      return new Uint8Array(await reply.arrayBuffer());
+    }
+    return new File(uri).bytes();
+  },
+};

@@ -1,0 +1,184 @@
+import React from 'react';
+import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { getEvidences, putCloseFolio, sendCloseNotificationNew } from '../../api/ApiClient';
+import { ID_FASE_FINALIZADO, ID_FASE_OBSERVACIONES } from '../../api/folioPhases';
+import { navigate } from '../../app/navigation/navigate';
+import type { MainScreenProps } from '../../app/navigation/routes';
+import { AppButton } from '../../components/AppButton';
+import { StepNavigationBar } from '../../components/StepNavigationBar';
+import { actualizarStatusDelFolio, closeConnectionBD, getDBInstance } from '../../database/LocalDatabase';
+import { AppStyles } from '../../theme/AppStyles';
+import { createLogger } from '../../utils/log';
+import { appIsOnline, showAlert } from '../../utils/Utils';
+import { initialStepScreenState, StepScreen, type StepScreenState } from './contract/StepScreen';
+import { serverPictureAddresses, storedVisitPictures } from './evidencePhotos';
+
+const log = createLogger('[Evidences]');
+
+export const CLOSED_MESSAGE = 'Finalizo el servicio. Para consultarlo visite el historial';
+export const CLOSED_OFFLINE_MESSAGE =
+  'Finalizó el servicio de forma Offline. Para enviar la información vaya al apartado Sincronización';
+export const NOT_CONNECTED_MESSAGE = 'Debes estar conectado a internet para guardar la informacion';
+export const CLOSE_FAILED_MESSAGE = 'No se pudo finalizar el folio, intente de nuevo.';
+
+/** The folio's local status once it was finished offline. */
+const ID_STATUS_FINALIZADO_OFFLINE = 0;
+
+interface EvidencesState extends StepScreenState {
+  photos: string[];
+}
+
+type Props = MainScreenProps<'Evidences'>;
+
+const closeConfirmed = (reply: unknown) => reply !== null && reply !== undefined && typeof reply !== 'string';
+
+/**
+ * The last step: every picture of the visit, and the closing of the folio, online on the
+ * server, offline on the phone for the synchronisation screen to upload later.
+ */
+export default class EvidencesScreen extends StepScreen<Props, EvidencesState> {
+  protected readonly stepRoute = 'Evidences' as const;
+
+  state: EvidencesState = { ...initialStepScreenState, photos: [] };
+
+  /** Set once the folio is closed: later presses do nothing. */
+  private closingSent = false;
+  private unmounted = false;
+
+  componentWillUnmount(): void {
+    this.unmounted = true;
+    super.componentWillUnmount();
+  }
+
+  _update(state: Partial<EvidencesState>): void {
+    if (!this.unmounted) this.setState(state as EvidencesState);
+  }
+
+  protected _onMount(): void {
+    this._getData();
+  }
+
+  protected _onFocus(): void {
+    this._checkPhoto().catch((error: unknown) => log.error('the server pictures could not be read', error));
+  }
+
+  _getData(): void {
+    this._getPhotosOfflineMode().catch((error: unknown) => log.error('the stored pictures could not be read', error));
+  }
+
+  async _getPhotosOfflineMode(): Promise<void> {
+    const idFolio = await this._getIdFolio();
+    this._update({ photos: await storedVisitPictures(idFolio) });
+  }
+
+  async _checkPhoto(): Promise<void> {
+    const idFolio = await this._getIdFolio();
+    if (this.offline) return;
+    const addresses = serverPictureAddresses(await getEvidences({ tipo: 'all_tipos' }, idFolio));
+    if (addresses !== null) this._update({ photos: addresses });
+  }
+
+  _handleSubmit = (): void => {
+    void this._runMove('next', () => this._submit());
+  };
+
+  async _submit(): Promise<void> {
+    if (this.historical) {
+      this.stepNavigation.replace('Historical');
+      return;
+    }
+    const idFolio = await this._getIdFolio();
+    if (this.offline) {
+      await this._closeOffline(idFolio);
+      return;
+    }
+    if (!(await appIsOnline())) {
+      showAlert(NOT_CONNECTED_MESSAGE);
+      return;
+    }
+    if (this.closingSent) return;
+    const reply = await putCloseFolio(idFolio);
+    if (!closeConfirmed(reply)) {
+      log.warn(`the close of folio ${idFolio} was not confirmed`, reply);
+      showAlert(CLOSE_FAILED_MESSAGE);
+      return;
+    }
+    this.closingSent = true;
+    showAlert(CLOSED_MESSAGE);
+    this._postPhase(idFolio, ID_FASE_FINALIZADO).catch((error: unknown) => log.error('phase 19 could not be posted', error));
+    // Back to the agenda at the bottom of the stack, which reloads without the closed folio; the
+    // closed folio's detail screen does not stay under it.
+    navigate(this.props.navigation, 'Schedule');
+    const notified = await sendCloseNotificationNew(idFolio);
+    if (notified === null || typeof notified === 'string') log.warn(`the closing e-mail of folio ${idFolio} was not confirmed`, notified);
+  }
+
+  /** Phase 19 and the finished status go to the phone; only then is the folio reported finished. */
+  async _closeOffline(idFolio: string): Promise<void> {
+    try {
+      await this._postPhaseOffline(idFolio, ID_FASE_FINALIZADO);
+      const db = await getDBInstance();
+      try {
+        await actualizarStatusDelFolio(db, idFolio, ID_STATUS_FINALIZADO_OFFLINE);
+      } finally {
+        await closeConnectionBD(db).catch((error: unknown) => log.warn('could not release the database handle', error));
+      }
+    } catch (error) {
+      log.error(`folio ${idFolio} could not be finished offline`, error);
+      showAlert(CLOSE_FAILED_MESSAGE);
+      return;
+    }
+    showAlert(CLOSED_OFFLINE_MESSAGE);
+    this.stepNavigation.replace('SyncData');
+  }
+
+  _handleBackStep = (): void => {
+    void this._runMove('back', () => this._backStep());
+  };
+
+  async _backStep(): Promise<void> {
+    if (!this.historical) {
+      const idFolio = await this._getIdFolio();
+      const post = this.offline ? this._postPhaseOffline(idFolio, ID_FASE_OBSERVACIONES) : this._postPhase(idFolio, ID_FASE_OBSERVACIONES);
+      post.catch((error: unknown) => log.error('phase 15 could not be recorded', error));
+    }
+    this._replaceWith('Observations');
+  }
+
+  render() {
+    return (
+      <View style={AppStyles.container}>
+        {this._renderChrome()}
+        <ScrollView contentContainerStyle={styles.content}>
+          <Text style={styles.heading}>Evidencias</Text>
+          <ScrollView horizontal style={styles.strip}>
+            {this.state.photos.map((uri, index) => (
+              <Image
+                key={`${uri}-${index}`}
+                source={{ uri }}
+                style={styles.photo}
+                resizeMode="cover"
+                accessibilityLabel={`Evidencia ${index + 1}`}
+                testID="evidence-photo"
+                onError={() => log.warn('a picture could not be shown', uri)}
+              />
+            ))}
+          </ScrollView>
+          <View style={styles.centered}>
+            <AppButton title={this.historical ? 'Historial' : 'Finalizar Folio'} iconName="checkmark-circle" onPress={this._handleSubmit} />
+          </View>
+        </ScrollView>
+        <StepNavigationBar cancelCallback={this._handleBackStep} />
+      </View>
+    );
+  }
+}
+
+const styles = StyleSheet.create({
+  content: { paddingBottom: 90 },
+  heading: { ...AppStyles.valueXL, textAlign: 'center', marginVertical: 15 },
+  strip: { marginHorizontal: 10, marginVertical: 10 },
+  photo: { width: 200, height: 150, marginRight: 10, borderRadius: 4, backgroundColor: '#ffffff' },
+  centered: { alignItems: 'center', marginVertical: 20 },
+});

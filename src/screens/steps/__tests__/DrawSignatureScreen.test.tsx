@@ -1,0 +1,141 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { AGENDA_FOLIOS } from '../../../../devserver/src/fixtures/agendaFolios';
+import { agendaData } from '../../../../devserver/src/routes/agenda';
+import { photosData } from '../../../../devserver/src/routes/photos';
+import { alertsDouble } from '../../../platform/alerts/testing';
+import { drawingDouble } from '../../../platform/drawing/testing';
+import { storageDouble } from '../../../platform/storage/testing';
+import { vibrationDouble } from '../../../platform/vibration/testing';
+import { runLocalServer } from '../../../testing/localServer';
+import { renderStack, settle } from '../contract/testing';
+import DrawSignatureScreen from '../DrawSignatureScreen';
+
+const FOLIO = String(AGENDA_FOLIOS.atObservations);
+const KEY = `clientSignature/${FOLIO}`;
+const EARLIER = 'file:///data/ovrin/signature-earlier.png';
+const UPLOAD_PATH = `/admin/api/v1/folios/firma/${FOLIO}`;
+
+const server = runLocalServer();
+beforeEach(() => {
+  storageDouble.seed({ networkStatus: 'online', idFolio: FOLIO, userToken: '34', user: JSON.stringify({ id: 34 }) });
+});
+
+async function openPad(params: object) {
+  const view = await renderStack(
+    [{ name: 'Schedule' }, { name: 'Observations' }, { name: 'DrawSignature', params: { storageKeyToSave: KEY, ...params } }],
+    { DrawSignature: DrawSignatureScreen },
+  );
+  await screen.findByText('Dibuja tu firma');
+  await settle();
+  return view;
+}
+
+const press = (text: string) => fireEvent.press(screen.getByText(text));
+const uploads = () => server().state.received(UPLOAD_PATH, 'POST');
+const serverSignatures = () => photosData(server().state).images.filter((image) => String(image.id_folio) === FOLIO && image.tipo === 'firma');
+
+async function uploadEarlierSignature(): Promise<number> {
+  const store = photosData(server().state);
+  const id = store.nextImageId++;
+  // Uploaded for the folio's observations phase, as the signature screen uploads it.
+  const phaseRow = agendaData(server().state).phases.filter((row) => String(row.id_folio) === FOLIO && row.id_fase === 15).pop();
+  store.images.push({
+    id_imagen: id, id_folio: Number(FOLIO), id_folio_fase: phaseRow?.id_folio_fase ?? null, tipo: 'firma', id_catalogo_datos: null, descripcion: null,
+    path: `uploads/folios/${FOLIO}/firma-${id}.png`, nombre: `firma-${id}.png`, mimeType: 'image/png', bytes: Buffer.from([1, 2, 3]),
+  });
+  return id;
+}
+
+describe('"Firmar"', () => {
+  it('on an untouched pad alerts and stays, storing and sending nothing', async () => {
+    const { stack } = await openPad({});
+    press('Firmar');
+    await waitFor(() => expect(alertsDouble.last()?.message).toBe('Debes de dibujar una firma para continuar'));
+    expect(stack()).toHaveLength(3);
+    expect(drawingDouble.captures).toHaveLength(0);
+    expect(storageDouble.get(KEY)).toBeNull();
+  });
+
+  it('offline: a drawing undone to blank is still captured, stored as the file address, not uploaded', async () => {
+    storageDouble.seed({ [KEY]: EARLIER, networkStatus: 'online' });
+    const { stack } = await openPad({ offline: true });
+    act(() => drawingDouble.drawStroke());
+    press('Deshacer');
+    expect(drawingDouble.strokeCount()).toBe(0);
+    press('Firmar');
+    await waitFor(() => expect(stack().map((entry) => entry.name)).toEqual(['Schedule', 'Observations']));
+    const [capture] = drawingDouble.captures;
+    expect(capture.strokes).toBe(0);
+    expect(capture.options).toMatchObject({ format: 'png', quality: 0.1, result: 'tmpfile' });
+    expect(storageDouble.get(KEY)).toBe(capture.uri);
+    expect(storageDouble.get(KEY)).toMatch(/^file:\/\/.*\.png$/);
+    expect(vibrationDouble.count()).toBe(1);
+    expect(uploads()).toEqual([]);
+  });
+
+  it('online and connected: stores, uploads as user/folio PNG, and only then removes the earlier server signature', async () => {
+    const earlier = await uploadEarlierSignature();
+    const { stack } = await openPad({});
+    act(() => drawingDouble.drawStroke());
+    press('Firmar');
+    await waitFor(() => expect(stack()).toHaveLength(2));
+    expect(storageDouble.get(KEY)).toBe(drawingDouble.captures[0].uri);
+    expect(uploads()).toHaveLength(1);
+    expect(uploads()[0].file).toMatchObject({ fieldName: 'photo', fileName: `34/${FOLIO}`, mimeType: 'image/png' });
+    expect(serverSignatures().map((image) => image.id_imagen)).not.toContain(earlier);
+    expect(serverSignatures()).toHaveLength(1);
+  });
+
+  it('online, when the server does not take the new signature, the earlier one stays', async () => {
+    const earlier = await uploadEarlierSignature();
+    photosData(server().state).failUploads = true;
+    const { stack } = await openPad({});
+    act(() => drawingDouble.drawStroke());
+    press('Firmar');
+    await waitFor(() => expect(stack()).toHaveLength(2));
+    expect(serverSignatures().map((image) => image.id_imagen)).toEqual([earlier]);
+  });
+
+  it('online without a connection: says so, stores nothing, stays with the drawing, and saves once connected', async () => {
+    storageDouble.seed({ networkStatus: 'offline', [KEY]: EARLIER });
+    const { stack } = await openPad({});
+    act(() => drawingDouble.drawStroke());
+    press('Firmar');
+    await screen.findByText('No hay conexión a Internet');
+    expect(stack()).toHaveLength(3);
+    expect(storageDouble.get(KEY)).toBe(EARLIER);
+    expect(drawingDouble.strokeCount()).toBe(1);
+    expect(uploads()).toEqual([]);
+
+    storageDouble.seed({ networkStatus: 'online' });
+    press('Firmar');
+    await waitFor(() => expect(stack()).toHaveLength(2));
+    expect(uploads()).toHaveLength(1);
+    expect(storageDouble.get(KEY)).not.toBe(EARLIER);
+  });
+
+  it('a capture that gives no address goes back without storing', async () => {
+    drawingDouble.setCaptureAnswer('no-address');
+    const { stack } = await openPad({});
+    act(() => drawingDouble.drawStroke());
+    press('Firmar');
+    await waitFor(() => expect(stack()).toHaveLength(2));
+    expect(storageDouble.get(KEY)).toBeNull();
+    expect(uploads()).toEqual([]);
+  });
+
+  it('two quick presses upload one signature', async () => {
+    storageDouble.setSlow(true);
+    const { stack } = await openPad({});
+    act(() => drawingDouble.drawStroke());
+    act(() => {
+      press('Firmar');
+      press('Firmar');
+    });
+    await waitFor(() => expect(stack()).toHaveLength(2));
+    await settle();
+    expect(uploads()).toHaveLength(1);
+    expect(drawingDouble.captures).toHaveLength(1);
+  });
+});
