@@ -74,8 +74,10 @@ describe('the pictures', () => {
   it('online, the server\'s pictures replace the stored ones, addresses unchanged', async () => {
     storageDouble.seed({ [`arrivedPhoto/${FOLIO}`]: 'a.jpg' });
     await openEvidences('online');
-    await waitFor(() => expect(shown()[0]).toMatch(new RegExp(`^${server().url}/admin/uploads/folios/${FOLIO}/\\d+\\.png\\?v=\\d+$`)));
-    expect(shown()).toHaveLength(1);
+    // The server holds the arrival picture and the purchase ticket of this folio.
+    await waitFor(() => expect(shown()).toHaveLength(2));
+    shown().forEach((address) => expect(address).toMatch(new RegExp(`^${server().url}/admin/uploads/folios/${FOLIO}/\\d+\\.png\\?v=\\d+$`)));
+    expect(shown()).not.toContain('a.jpg');
   });
 });
 

@@ -1,0 +1,112 @@
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+
+import { AGENDA_FOLIOS } from '../devserver/src/fixtures/agendaFolios';
+import { demoTechnician } from '../devserver/src/fixtures/technician';
+import { visitData } from '../devserver/src/routes/adminVisit';
+import { agendaData } from '../devserver/src/routes/agenda';
+import { photosData } from '../devserver/src/routes/photos';
+import { startApp } from './harness';
+import { confirmArrival, startVisit } from './steps/arrival';
+import { fillBudget } from './steps/budget';
+import { fillObservations, finishOnEvidences } from './steps/closing';
+import { fillInstalationConditions, fillProductDescription } from './steps/serviceSteps12';
+import { fillDiagnosis, fillFailureSpecification } from './steps/serviceSteps34';
+
+const FAKE_CAMERA = ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'];
+const FOLIO = AGENDA_FOLIOS.scheduled;
+const PNG_START = Buffer.from([0x89, 0x50, 0x4e, 0x47]);
+const JPEG_START = Buffer.from([0xff, 0xd8]);
+
+async function until(condition: () => boolean, what: string, timeoutMs = 20000): Promise<void> {
+  const deadline = Date.now() + timeoutMs;
+  while (!condition()) {
+    if (Date.now() > deadline) throw new Error(`timed out waiting for ${what}`);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+}
+
+void test('a whole visit online: from the agenda through every step to "Finalizar Folio", then the folio in the history', async () => {
+  const technician = demoTechnician();
+  const app = await startApp({
+    storage: { userToken: String(technician.id), user: JSON.stringify(technician) },
+    browserArgs: FAKE_CAMERA,
+  });
+  const { page, server } = app;
+  const state = server.state;
+  const phases = () => agendaData(state).phases.filter((row) => row.id_folio === FOLIO).map((row) => row.id_fase);
+  const seededPhases = phases();
+  const newPhases = () => phases().slice(seededPhases.length);
+  const step = async (title: string, shot: string) => {
+    await page.getByText(title).first().waitFor({ timeout: 20000 });
+    await app.screenshot(shot);
+  };
+  try {
+    await startVisit(page, 'OV-2025-001001');
+    await app.screenshot('visit-01-arrival');
+    await confirmArrival(page);
+
+    await step('Descripción del producto', 'visit-02-product');
+    await fillProductDescription(page);
+    await page.getByText('Siguiente').click();
+
+    await step('Condiciones de instalación', 'visit-03-conditions');
+    await fillInstalationConditions(page, { value: '4.5', category: 'Unidad condensadora' });
+    await page.getByText('Siguiente').click();
+
+    await step('Diagnóstico', 'visit-04-diagnosis');
+    await fillDiagnosis(page, { serviceType: 'Asesoría', installationDay: '2023-06-18' });
+
+    await step('Especificación de fallas', 'visit-05-failure');
+    await fillFailureSpecification(page, {
+      problem: 'Goteo en la unidad evaporadora',
+      cause: 'Drenaje de condensados tapado',
+      solution: 'Se destapó y se limpió la charola de drenaje',
+    });
+
+    await step('Presupuesto', 'visit-06-budget');
+    await fillBudget(page, {
+      labourDescription: 'Limpieza del drenaje',
+      labourCost: '150',
+      materialsDescription: 'Manguera de drenaje',
+      materialsCost: '20.5',
+    });
+    await page.getByText('Total $170.50').waitFor({ timeout: 10000 });
+    await page.getByText('Siguiente').click();
+
+    await step('Observaciones del cliente', 'visit-07-observations');
+    await fillObservations(app);
+    // The arrival photo, the measurement photo, the equipment photo and the signature at least.
+    await finishOnEvidences(app, 3);
+    await page.getByText('Folios activos').last().waitFor({ timeout: 20000 });
+
+    // The server holds the visit: its phases in order, each record, real pictures, one close and one e-mail.
+    await until(() => newPhases().includes(19) && visitData(state).emails.length > 0, 'the close and the closing e-mail');
+    assert.deepEqual(newPhases(), [6, 9, 10, 12, 13, 15, 16, 19]);
+    const details = visitData(state).details.get(FOLIO);
+    assert.equal(details?.get('ServiceStep1')?.serialNumber, 'OVA12K-2409-00187');
+    assert.ok(details?.get('ServiceStep2'), 'the diagnosis record reached the server');
+    assert.ok(details?.get('Budget'), 'the budget reached the server');
+    assert.equal(details?.get('observaciones')?.rating, 5);
+    const images = photosData(state).images.filter((image) => image.id_folio === FOLIO);
+    const signature = images.find((image) => image.tipo === 'firma');
+    assert.ok(signature && signature.bytes.subarray(0, 4).equals(PNG_START) && signature.bytes.length > 1000, 'the signature is a real picture');
+    const photos = images.filter((image) => image.tipo !== 'firma');
+    assert.ok(photos.length >= 2, 'the arrival and the equipment photos reached the server');
+    assert.ok(photos.every((image) => image.bytes.subarray(0, 2).equals(JPEG_START) && image.bytes.length > 1000), 'the photos are real pictures');
+    assert.equal(agendaData(state).folios.find((folio) => folio.id === FOLIO)?.closed, true);
+    assert.deepEqual(visitData(state).emails.map(({ id_folio, notificacion_numero }) => ({ id_folio, notificacion_numero })), [
+      { id_folio: FOLIO, notificacion_numero: 4 },
+    ]);
+
+    // The folio left the agenda and is in the history.
+    assert.equal(await page.getByText('Folio: OV-2025-001001').count(), 0);
+    await page.getByRole('button', { name: 'Menú', exact: true }).click();
+    await page.getByRole('button', { name: /Historial\s*$/ }).filter({ visible: true }).click();
+    await page.getByText('Folio: OV-2025-001001').waitFor({ timeout: 15000 });
+    await page.waitForTimeout(700);
+    await app.screenshot('visit-08-history');
+  } finally {
+    await app.close();
+  }
+});
