@@ -5,7 +5,7 @@ import { AGENDA_FOLIOS } from '../../../../devserver/src/fixtures/agendaFolios';
 import { alertsDouble } from '../../../platform/alerts/testing';
 import { storageDouble } from '../../../platform/storage/testing';
 import { FolioList } from '../FolioList';
-import { DIVISION_PICTURES, DUE_COLOR, HISTORY_ROW_COLOR, LATE_COLOR, ON_TIME_COLOR } from '../folioListRules';
+import { DIVISION_PICTURES } from '../folioListRules';
 import {
   agendaData,
   goBack,
@@ -59,11 +59,11 @@ describe('the agenda online', () => {
   });
 
   it.each([
-    ['no days passed', AGENDA_FOLIOS.scheduled, ON_TIME_COLOR],
-    ['2 days', AGENDA_FOLIOS.atDiagnosis, ON_TIME_COLOR],
-    ['3 days', AGENDA_FOLIOS.atArrival, DUE_COLOR],
-    ['4 days', AGENDA_FOLIOS.atFailureSpecification, LATE_COLOR],
-    ['5 days', AGENDA_FOLIOS.atProductDescription, LATE_COLOR],
+    ['no days passed', AGENDA_FOLIOS.scheduled, '#789D4A'],
+    ['2 days', AGENDA_FOLIOS.atDiagnosis, '#789D4A'],
+    ['3 days', AGENDA_FOLIOS.atArrival, '#F1BE48'],
+    ['4 days', AGENDA_FOLIOS.atFailureSpecification, '#e70033'],
+    ['5 days', AGENDA_FOLIOS.atProductDescription, '#e70033'],
   ])('colours a folio of %s', async (_label, id, color) => {
     await showAgenda();
     expect(rowAge(id)).toHaveStyle({ backgroundColor: color });
@@ -156,7 +156,7 @@ describe('the history', () => {
     await showAgenda();
     await showHistory();
     expect(listRequests().at(-1)?.query).toEqual({ id_usuario: '34', cerrado: 'true', aceptado: 'true', modo: 'd' });
-    for (const id of AGENDA_FOLIOS.closed) expect(rowAge(id)).toHaveStyle({ backgroundColor: HISTORY_ROW_COLOR });
+    for (const id of AGENDA_FOLIOS.closed) expect(rowAge(id)).toHaveStyle({ backgroundColor: '#093266' });
     expect(listedIds()).toEqual([...AGENDA_FOLIOS.closed]);
   });
 

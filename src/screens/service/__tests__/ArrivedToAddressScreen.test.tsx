@@ -152,7 +152,7 @@ describe('"Anterior"', () => {
   it('offline asks first: "No" stays, "Sí" returns to the detail screen underneath', async () => {
     const { stack } = await openArrival('offline');
     press('Anterior');
-    await waitFor(() => expect(alertsDouble.last()?.message).toBe(BACK_TO_DETAIL_QUESTION));
+    await waitFor(() => expect(alertsDouble.last()?.message).toBe('¿Esta seguro que desea regresar a la pantalla de información de folio?\nLa información registrada se perdera'));
     expect(alertsDouble.last()?.buttons.map((button) => button.text)).toEqual(['Sí', 'No']);
     act(() => alertsDouble.press('No'));
     expect(stack()).toHaveLength(3);

@@ -419,8 +419,7 @@ describe('each route\'s loading gate and posting variant', () => {
   ] as const)('%s: loading gate %s; without a connection %d posted, %d queued', async (route, gate, posted, queuedCount) => {
     storageDouble.seed({ networkStatus: 'offline' });
     const step = screenOf(route);
-    const loading = step._renderUnlessLoading(true, () => 'content') as React.ReactElement;
-    expect(loading !== 'content').toBe(gate);
+    expect(step._renderUnlessLoading(true, () => 'content') !== 'content').toBe(gate);
     expect(step._renderUnlessLoading(false, () => 'content')).toBe('content');
     await step._postPhase(FOLIO, 10);
     expect(postedPhases()).toHaveLength(posted);
