@@ -1,6 +1,7 @@
 import { getDrawerStatusFromState } from '@react-navigation/drawer';
 import { DrawerActions, StackActions } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { StatusBar } from 'react-native';
 
 import { AGENDA_FOLIOS } from '../../../../devserver/src/fixtures/agendaFolios';
 import { AppConfig } from '../../../api/AppConfig';
@@ -44,6 +45,14 @@ async function showAgenda(): Promise<void> {
   await renderSignedInSide();
   await screen.findByTestId(`folio-row-${AGENDA_FOLIOS.scheduled}`);
 }
+
+describe('the look', () => {
+  it('paints the status bar dark red with light content while the agenda is shown', async () => {
+    await showAgenda();
+    const bars = screen.UNSAFE_getAllByType(StatusBar).map((bar) => bar.props);
+    expect(bars).toContainEqual(expect.objectContaining({ backgroundColor: '#c40033', barStyle: 'light-content' }));
+  });
+});
 
 describe('the start-up tasks', () => {
   it('runs each task without waiting for the others', async () => {

@@ -10,7 +10,7 @@ import { sqliteDouble } from '../../../platform/sqlite/testing';
 import { storageDouble } from '../../../platform/storage/testing';
 import { runLocalServer } from '../../../testing/localServer';
 import { renderStack, settle, type StackEntry } from '../../steps/contract/testing';
-import ArrivedToAddressScreen, { BACK_TO_DETAIL_QUESTION } from '../ArrivedToAddressScreen';
+import ArrivedToAddressScreen from '../ArrivedToAddressScreen';
 import CameraScreen from '../CameraScreen';
 
 const NEW_VISIT = String(AGENDA_FOLIOS.atArrival);
