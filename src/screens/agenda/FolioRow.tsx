@@ -46,6 +46,35 @@ function SwipeAction(props: { label: string; icon: string; color: string; onPres
 
 /** One folio: its division and age on the coloured left, its data on the right; swipe for more. */
 export class FolioRow extends React.PureComponent<FolioRowProps> {
+  // Where nothing cancels the row's press once a swipe starts (the web), the press that ends a
+  // drag, or the tap that closes an open row, must not also open the folio. The web reports the
+  // press only after the drag began, and before the row settles.
+  private open = false;
+  private pressSwipes = false;
+
+  private _onPressIn = (): void => {
+    this.pressSwipes = this.pressSwipes || this.open;
+  };
+
+  private _onDragStart = (): void => {
+    this.pressSwipes = true;
+  };
+
+  private _onOpen = (): void => {
+    this.open = true;
+    this.pressSwipes = false;
+  };
+
+  private _onClose = (): void => {
+    this.open = false;
+    this.pressSwipes = false;
+  };
+
+  private _onPress = (): void => {
+    if (this.pressSwipes) return;
+    this.props.onOpen(this.props.item);
+  };
+
   /** An action closes the row first, then runs. */
   private _then(swipeable: SwipeableMethods, action: (item: FolioSummary) => void): () => void {
     return () => {
@@ -74,20 +103,25 @@ export class FolioRow extends React.PureComponent<FolioRowProps> {
   );
 
   render() {
-    const { item, mode, onOpen } = this.props;
+    const { item, mode } = this.props;
     const dateCreated = fieldText(item, 'dateCreated').substring(0, 10);
     return (
       <ReanimatedSwipeable
         renderRightActions={this._renderActions}
         overshootRight={false}
         friction={2}
+        onSwipeableOpenStartDrag={this._onDragStart}
+        onSwipeableCloseStartDrag={this._onDragStart}
+        onSwipeableOpen={this._onOpen}
+        onSwipeableClose={this._onClose}
         testID={`folio-swipe-${String(item.id)}`}
       >
         <TouchableOpacity
           accessibilityRole="button"
           accessibilityLabel={`Folio ${fieldText(item, 'folio')}`}
           activeOpacity={0.8}
-          onPress={() => onOpen(item)}
+          onPressIn={this._onPressIn}
+          onPress={this._onPress}
           style={styles.row}
           testID={`folio-row-${String(item.id)}`}
         >
