@@ -26,12 +26,18 @@ describe('a folio row', () => {
 
   it('the press that ends a drag does not open the folio; nor does a tap on the open row', () => {
     const { handlers, swipe, tapRow } = renderRow();
-    act(() => swipe().onSwipeableOpenStartDrag('left'));
+    act(() => {
+      swipe().onSwipeableOpenStartDrag('left');
+    });
     tapRow();
-    act(() => swipe().onSwipeableOpen('left'));
+    act(() => {
+      swipe().onSwipeableOpen('left');
+    });
     tapRow();
     expect(handlers.onOpen).not.toHaveBeenCalled();
-    act(() => swipe().onSwipeableClose('left'));
+    act(() => {
+      swipe().onSwipeableClose('left');
+    });
     tapRow();
     expect(handlers.onOpen).toHaveBeenCalledTimes(1);
   });
