@@ -5,7 +5,7 @@
  */
 import { apiCalls, type CallName } from './apiCalls';
 import { type ApiCallOutcome, runCall } from './callRunner';
-import type { ArgsOf, CallContext } from './callDescription';
+import type { ArgsOf, CallContext, ResultOf } from './callDescription';
 import { createLogger } from '../utils/log';
 
 export type { ApiCallOutcome } from './callRunner';
@@ -16,8 +16,9 @@ export { FallbackResponses } from './FallbackResponses';
 
 const log = createLogger('[ApiClient]');
 
+/** Every call with its argument types and what it completes with, failure values included. */
 export type ApiFunctions = {
-  [Name in CallName]: (...args: ArgsOf<(typeof apiCalls)[Name]>) => Promise<unknown>;
+  [Name in CallName]: (...args: ArgsOf<(typeof apiCalls)[Name]>) => Promise<ResultOf<(typeof apiCalls)[Name]>>;
 };
 
 function isCallName(name: string): name is CallName {

@@ -70,7 +70,7 @@ export interface UploadParts {
   contentType?: number;
 }
 
-export interface CallDescription<Args extends readonly unknown[] = readonly unknown[]> {
+export interface CallDescription<Args extends readonly unknown[] = readonly unknown[], Result = unknown> {
   server: ServerName;
   method: HttpMethod;
   /** The path after the server's base; ":n" is the n-th argument as one path segment. */
@@ -84,9 +84,12 @@ export interface CallDescription<Args extends readonly unknown[] = readonly unkn
   failure: FailureValue;
   /** Carries the argument types of the call's function; never set. */
   readonly signature?: Args;
+  /** Carries the type of what the call completes with, failure values included; never set. */
+  readonly result?: Result;
 }
 
-export type ArgsOf<Description> = Description extends CallDescription<infer Args> ? Args : never;
+export type ArgsOf<Description> = Description extends CallDescription<infer Args, unknown> ? Args : never;
+export type ResultOf<Description> = Description extends CallDescription<readonly unknown[], infer Result> ? Result : never;
 
 // ---- success rules ----
 

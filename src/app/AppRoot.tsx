@@ -2,13 +2,13 @@ import { Ionicons } from '@expo/vector-icons';
 import { Asset } from 'expo-asset';
 import * as Font from 'expo-font';
 import * as SplashScreen from 'expo-splash-screen';
-import { StatusBar } from 'expo-status-bar';
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AlertHost } from '../platform/alerts';
+import { AppStatusBar } from '../platform/statusBar';
 import { createLogger } from '../utils/log';
 import RootNavigator from './navigation/RootNavigator';
 
@@ -57,7 +57,7 @@ export default class AppRoot extends React.Component<Record<string, never>, AppR
       <GestureHandlerRootView style={styles.container}>
         <SafeAreaProvider>
           <View style={styles.container}>
-            <StatusBar style="auto" />
+            <AppStatusBar />
             <RootNavigator />
             <AlertHost />
           </View>

@@ -1,10 +1,8 @@
 import { asSqlParam, query, write, type SqlDatabase, type SqlRow } from './connection';
 
-/** A pick-list entry; the first entry of every list is a placeholder whose value is "null". */
-export interface PickListItem {
-  label: string;
-  value: string | number;
-}
+import type { PickListItem } from '../api/records/catalogs';
+
+export type { PickListItem };
 
 export const ID_LISTA_SERVICIOS = 1;
 export const ID_LISTA_PROBLEMAS_CALENTADOR = 2;

@@ -19,6 +19,15 @@ const ADD_COLUMN = new RegExp(
   'i',
 );
 
+/** Names by which the engine reaches a row's own key; a column under one of them would hide it. */
+const ROW_KEY_NAMES: readonly string[] = ['rowid', 'oid', '_rowid_'];
+
+/** Names the engine keeps for itself or gives a meaning of its own. */
+function isReservedColumn(column: string): boolean {
+  const name = column.toLowerCase();
+  return name.startsWith('sqlite_') || ROW_KEY_NAMES.includes(name);
+}
+
 // Applied statements are recorded beside the schema they changed, so they share its lifetime.
 const RECORD_TABLE_SQL = 'CREATE TABLE IF NOT EXISTS actualizaciones_bd (sentencia TEXT PRIMARY KEY, fecha TEXT)';
 const RECORDED_SQL = 'SELECT COUNT(*) AS cantidad FROM actualizaciones_bd WHERE sentencia = ?';
@@ -32,7 +41,7 @@ export function parseColumnAddition(statement: unknown): ColumnAddition | null {
   const table = schemaTable(match[1]);
   const column = match[2];
   const type = COLUMN_TYPES.find((candidate) => candidate === match[3].toUpperCase());
-  if (!table || !type || column.toLowerCase().startsWith('sqlite_')) return null;
+  if (!table || !type || isReservedColumn(column)) return null;
   return { table: table.name, column, type, statement: `ALTER TABLE ${table.name} ADD COLUMN ${column} ${type}` };
 }
 

@@ -8,9 +8,10 @@ import { isDeepStrictEqual } from 'node:util';
 import { pathToFileURL } from 'node:url';
 
 import { storageDouble } from '../../platform/storage/testing';
-import { type ApiCallOutcome, FallbackResponses, invokeApiCall } from '../ApiClient';
+import { type ApiCallOutcome, invokeApiCall } from '../ApiClient';
 import { AppConfig } from '../AppConfig';
 import { type CallRow, callTable, SIGNED_IN_USER } from '../testing/callTable';
+import { expectedInstallationFallback } from '../testing/installationFallback';
 import { type Loopback, startLoopback } from '../testing/loopback';
 
 const REPLIES = Number(process.env.FUZZ_REPLIES ?? 3000);
@@ -110,7 +111,7 @@ function parsed(text: string): { json: true; value: unknown } | { json: false } 
 }
 
 function failureValue(row: CallRow): unknown {
-  return { null: null, empty: [], text: undefined, fallback: { ...FallbackResponses.getInstalationCondition.response.instalationCondition } }[row.fails];
+  return { null: null, empty: [], text: undefined, fallback: expectedInstallationFallback() }[row.fails];
 }
 
 const ownValues = (value: unknown): unknown[] =>

@@ -14,6 +14,7 @@ import { apiCalls } from '../apiCalls';
 import { ApiDispatchTable } from '../ApiDispatchTable';
 import { AppConfig } from '../AppConfig';
 import { type CallRow, callTable, SIGNED_IN_USER } from '../testing/callTable';
+import { expectedInstallationFallback } from '../testing/installationFallback';
 import { type Loopback, multipartParts, refusedOrigin, type ScriptedReply, type SeenRequest, startLoopback } from '../testing/loopback';
 
 type AnyCall = (...args: unknown[]) => Promise<unknown>;
@@ -36,7 +37,7 @@ function pointAt(origin: string): void {
 
 const json = (body: unknown, httpStatus = 200): ScriptedReply => ({ httpStatus, body: JSON.stringify(body) });
 const ok = (response?: unknown, extra: Record<string, unknown> = {}) => ({ status: 200, msg: 'OK', response, ...extra });
-const FALLBACK = FallbackResponses.getInstalationCondition.response.instalationCondition;
+const FALLBACK = expectedInstallationFallback();
 const NOT_JSON: ScriptedReply = { body: '<html><body>502 Bad Gateway</body></html>', contentType: 'text/html' };
 
 beforeAll(async () => {
@@ -400,16 +401,7 @@ describe('the dispatch table of the upload queue', () => {
 describe('the canned installation-condition record', () => {
   it('has the 47 members of the older layout with their defaults', () => {
     expect(Object.keys(FALLBACK)).toHaveLength(47);
-    expect(FALLBACK).toMatchObject({
-      mumero_fregaderos: '',
-      ubicacion_condesadora: '',
-      area_u: '',
-      tiempo_vacio_u: '63',
-      presion_estatica_gas_u: '67',
-      temperatura_salida_agua_u: '68',
-      vacio: false,
-      modificar_instalacion: true,
-    });
+    expect({ ...FallbackResponses.getInstalationCondition.response.instalationCondition }).toStrictEqual(FALLBACK);
   });
 
   it('is a fresh copy each time, so a screen editing it cannot change the next one', async () => {
@@ -418,6 +410,6 @@ describe('the canned installation-condition record', () => {
     const first = (await named.getInstalationCondition({ id_folio: 1203 })) as Record<string, unknown>;
     first.altura = '2.40';
     expect(await named.getInstalationCondition({ id_folio: 1203 })).toStrictEqual({ ...FALLBACK });
-    expect(FALLBACK.altura).toBe('');
+    expect(FallbackResponses.getInstalationCondition.response.instalationCondition.altura).toBe('');
   });
 });

@@ -1,5 +1,4 @@
 import { storageDouble } from '../../platform/storage/testing';
-import { AppConstants } from '../../theme/AppConstants';
 import {
   divisionOf,
   fieldText,
@@ -32,8 +31,8 @@ const historyList: FolioSummary[] = [{ id: 700, folio: 'OV-0700', serviceType: '
 
 describe('folio list cache', () => {
   it('holds the agenda only: a history fetched later does not replace it', async () => {
-    await expect(saveFoliosCache(AppConstants.MODE_AGENDA, agendaList)).resolves.toBe(true);
-    await expect(saveFoliosCache(AppConstants.MODE_HISTORICO, historyList)).resolves.toBe(false);
+    await expect(saveFoliosCache('a', agendaList)).resolves.toBe(true);
+    await expect(saveFoliosCache('d', historyList)).resolves.toBe(false);
     expect(await readFoliosCache()).toEqual(agendaList);
   });
 
@@ -42,16 +41,16 @@ describe('folio list cache', () => {
     ['null', null],
     ['a record instead of a list', { folios: agendaList }],
   ])('keeps what it had when the answer is %s', async (_case, answer) => {
-    await saveFoliosCache(AppConstants.MODE_AGENDA, agendaList);
-    await expect(saveFoliosCache(AppConstants.MODE_AGENDA, answer)).resolves.toBe(false);
+    await saveFoliosCache('a', agendaList);
+    await expect(saveFoliosCache('a', answer)).resolves.toBe(false);
     await expect(saveServicesAvailableCache(answer)).resolves.toBe(false);
     expect(await readFoliosCache()).toEqual(agendaList);
     expect(await readServicesAvailableCache()).toBeNull();
   });
 
   it('stores an empty agenda, which is an answer', async () => {
-    await saveFoliosCache(AppConstants.MODE_AGENDA, agendaList);
-    await saveFoliosCache(AppConstants.MODE_AGENDA, []);
+    await saveFoliosCache('a', agendaList);
+    await saveFoliosCache('a', []);
     expect(await readFoliosCache()).toEqual([]);
   });
 });

@@ -22,21 +22,4 @@ export type SparePartsSelection = {
   total: number;
 };
 
-/** The order header of `saveSpareOrder`. */
-export type SpareOrder = {
-  id_folio: Id;
-  /** Local "YYYY-MM-DD HH:mm:ss" when the order is created. */
-  fecha_creado: string;
-  /** 1: the request is open. */
-  estado: 1;
-  /** The order's amount, with two decimals. */
-  total: string;
-};
-
-/** The body of `saveSparePartsOrder` and `saveSparePartsOrderNoCatalog`. */
-export type SparePartsOrder = {
-  pedido: SparePartLine[];
-  total: string;
-  /** The id `saveSpareOrder` answered. */
-  id_solicitud: Id;
-};
+export type { SpareOrder, SparePartsOrder } from './spareParts';

@@ -22,7 +22,7 @@ import { TechnicianCard } from './TechnicianCard';
 
 const log = createLogger('[Drawer]');
 
-const DEFAULT_PICTURE = require('../../../assets/images/profile.png');
+const DEFAULT_PICTURE = require('../../../assets/images/userProfileImage.jpeg');
 
 // The drawer is split in twelfths of the window height: 4 for the profile, 7 for the menu.
 const TWELFTH = (ScreenMetrics.window.height - 30) / 12;

@@ -6,8 +6,8 @@ import { ScreenMetrics } from '../../theme/ScreenMetrics';
 import { CUSTOMER_SERVICE } from './customerService';
 import { type DrawerProfile, fullName, profileText } from './profile';
 
-const DEFAULT_PICTURE = require('../../../assets/images/profile.png');
-const CARD_BACKGROUND = require('../../../assets/images/card-background.png');
+const DEFAULT_PICTURE = require('../../../assets/images/userProfileImage.jpeg');
+const CARD_BACKGROUND = require('../../../assets/images/HexCard.png');
 
 const { width: windowWidth } = ScreenMetrics.window;
 const AVATAR_SIZE = windowWidth - 150;

@@ -10,8 +10,6 @@ import {
   DATABASE_NAME,
   getDBInstance,
   getFasesXFolio,
-  ID_STATUS_ABIERTO_OFFLINE,
-  ID_STATUS_FINALIZADO_OFFLINE,
   obtenerDetallesOffline,
   postPhaseOffline,
   registrarDetallesOffline,
@@ -77,7 +75,7 @@ describe('offline start', () => {
       referencia: 'Portón negro',
       correo: null,
     });
-    expect(await consultarStatusDelFolio(db, 812)).toEqual([{ id_status: ID_STATUS_ABIERTO_OFFLINE }]);
+    expect(await consultarStatusDelFolio(db, 812)).toEqual([{ id_status: 1 }]);
     expect(await getFasesXFolio(db, 812)).toEqual([
       expect.objectContaining({ id_folio: 812, id_fase: 6, fecha: FECHA, id_usuario: 34, observaciones: null }),
     ]);
@@ -87,13 +85,13 @@ describe('offline start', () => {
     signIn();
     const db = await database();
     await startFolioOffline(db, { idFolio: 812, folioInfo: folioInfo(812), fecha: FECHA });
-    await actualizarStatusDelFolio(db, 812, ID_STATUS_FINALIZADO_OFFLINE);
+    await actualizarStatusDelFolio(db, 812, 0);
     await expect(
       startFolioOffline(db, { idFolio: '812', folioInfo: folioInfo(812, { marca: 'Otra' }), fecha: '2024-05-07 10:00:00' }),
     ).resolves.toBe('alreadyLocal');
     expect(rowCounts()).toEqual(ONE_EACH);
     expect((await obtenerDetallesOffline(db, 812))[0].marca).toBe('Ovrin');
-    expect(await consultarStatusDelFolio(db, 812)).toEqual([{ id_status: ID_STATUS_FINALIZADO_OFFLINE }]);
+    expect(await consultarStatusDelFolio(db, 812)).toEqual([{ id_status: 0 }]);
   });
 
   it.each([
@@ -158,9 +156,9 @@ describe('local header, status and phases', () => {
   it('reads, rewrites and lacks the offline status of a folio', async () => {
     const db = await database();
     expect(await consultarStatusDelFolio(db, 40)).toEqual([]);
-    await registrarStatusDelFolio(db, 40, ID_STATUS_ABIERTO_OFFLINE);
-    await registrarStatusDelFolio(db, 41, ID_STATUS_ABIERTO_OFFLINE);
-    await actualizarStatusDelFolio(db, '40', ID_STATUS_FINALIZADO_OFFLINE);
+    await registrarStatusDelFolio(db, 40, 1);
+    await registrarStatusDelFolio(db, 41, 1);
+    await actualizarStatusDelFolio(db, '40', 0);
     expect(await consultarStatusDelFolio(db, 40)).toEqual([{ id_status: 0 }]);
     expect(await consultarStatusDelFolio(db, 41)).toEqual([{ id_status: 1 }]);
   });

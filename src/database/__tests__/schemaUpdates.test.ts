@@ -42,6 +42,9 @@ describe('server schema statements', () => {
     ['an unknown type', 'ALTER TABLE folios_detalles ADD COLUMN x BLOB'],
     ['a rename', 'ALTER TABLE folios_detalles RENAME TO viejos'],
     ['a reserved column name', 'ALTER TABLE folios_detalles ADD COLUMN sqlite_x TEXT'],
+    ['the row key’s name rowid', 'ALTER TABLE folios_fases ADD COLUMN rowid TEXT'],
+    ['the row key’s name OID in capitals', 'ALTER TABLE folios ADD COLUMN OID INTEGER'],
+    ['the row key’s name _RowId_', 'ALTER TABLE status_folios ADD COLUMN _RowId_ TEXT'],
     ['not a text', { update_query: 'ALTER TABLE folios ADD COLUMN x TEXT' }],
   ])('refuses %s and runs nothing', async (_case, statement) => {
     const db = await database();

@@ -14,7 +14,7 @@ import {
   obtenerValoresLista,
   registrarStatusDelFolio,
 } from '../LocalDatabase';
-import { BROWSER_STORE_PAGE_URL, OUTDATED_APP_MESSAGE, OUTDATED_APP_WARNING, sameVersion } from '../startup';
+import { sameVersion } from '../startup';
 
 const server = runLocalServer();
 let warn: jest.SpyInstance;
@@ -83,7 +83,7 @@ function renamed(lists: Record<number, string[]>, ids: number[]): Record<string,
 describe('database start-up: tables, version record and pick lists', () => {
   it('creates the tables, records the version and copies the six lists in the server’s order', async () => {
     await handleLocalDatabase();
-    expect(inspect<{ version: string }>('SELECT version FROM db_info')).toEqual([{ version: AppConfig.version }]);
+    expect(inspect<{ version: string }>('SELECT version FROM db_info')).toEqual([{ version: '1.2.7' }]);
     expect(await storedLists()).toEqual(seedLabels());
     const placeholders = inspect<{ id_lista: number }>("SELECT id_lista FROM listas_valores WHERE value = 'null'");
     expect(placeholders.map((row) => row.id_lista)).toEqual([1, 2, 3, 4, 5, 6]);
@@ -113,7 +113,7 @@ describe('database start-up: outdated app', () => {
     catalogs().publishedVersion = published;
     await handleLocalDatabase();
     expect(alertsDouble.shown).toHaveLength(1);
-    expect(alertsDouble.last()).toMatchObject({ title: 'Aviso', message: OUTDATED_APP_MESSAGE });
+    expect(alertsDouble.last()).toMatchObject({ title: 'Aviso', message: 'Su aplicación esta desactualizada.\nEs necesario actualizarla' });
     expect(alertsDouble.last()?.buttons.map((button) => button.text)).toEqual(['Ignorar', 'Actualizar']);
     // The run does not wait for the technician's choice.
     expect(await storedLists()).toEqual(seedLabels());
@@ -123,14 +123,14 @@ describe('database start-up: outdated app', () => {
     catalogs().publishedVersion = '1.3.0';
     await handleLocalDatabase();
     alertsDouble.press('Ignorar');
-    expect(alertsDouble.last()).toMatchObject({ title: 'Aviso', message: OUTDATED_APP_WARNING });
+    expect(alertsDouble.last()).toMatchObject({ title: 'Aviso', message: 'Usar una versión desactualizada de la aplicación puede traer bastante problemas, le recomendamos encarecidamente que la actualice lo mas pronto posible' });
     expect(alertsDouble.last()?.buttons.map((button) => button.text)).toEqual(['CERRAR']);
     expect(linkingDouble.opened).toEqual([]);
   });
 
   it.each([
     ['the store page', false, [AppConfig.storePageURL]],
-    ['the browser’s store page when the phone cannot open the app’s', true, [BROWSER_STORE_PAGE_URL]],
+    ['the browser’s store page when the phone cannot open the app’s', true, ['https://play.google.com/store/apps/details?id=com.android.chrome']],
   ])('opens %s on "Actualizar"', async (_case, storeRefused, opened) => {
     if (storeRefused) linkingDouble.refuse(AppConfig.storePageURL);
     catalogs().publishedVersion = '1.3.0';

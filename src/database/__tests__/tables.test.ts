@@ -113,7 +113,53 @@ describe('local schema', () => {
 
   it('has the header record members as the columns of folios_info, in order', async () => {
     await freshDatabase();
-    expect(tableColumns('folios_info').map((info) => info.name)).toEqual([...FOLIO_INFO_FIELDS]);
+    const columns = [
+      'id_folio',
+      'numero',
+      'visto',
+      'cerrado',
+      'id_tipo_servicio',
+      'tipo_servicio',
+      'fecha_compra',
+      'fecha_creado',
+      'fecha_programado',
+      'marca',
+      'descripcion_corta',
+      'modelo',
+      'id_grupo_falla',
+      'id_mercado',
+      'nombre_cliente',
+      'nombre',
+      'apellido_paterno',
+      'apellido_materno',
+      'id_cliente',
+      'id_pais',
+      'id_estado',
+      'id_municipio',
+      'referencia',
+      'direccion',
+      'calle',
+      'numero_exterior',
+      'numero_interior',
+      'colonia',
+      'cp',
+      'pmnombre',
+      'penombre',
+      'telefono',
+      'celular',
+      'correo',
+      'lugar_compra',
+      'sucursal',
+      'id_producto',
+      'id_catalogo_datos',
+      'id_division',
+      'energia',
+      'falla_reportada',
+      'comentarios',
+      'numero_serie',
+    ];
+    expect(tableColumns('folios_info').map((info) => info.name)).toEqual(columns);
+    expect([...FOLIO_INFO_FIELDS]).toEqual(columns);
   });
 
   it('leaves existing tables and their rows alone when run again', async () => {

@@ -12,7 +12,7 @@ import { appIsOnline } from '../../utils/Utils';
 import { createLogger } from '../../utils/log';
 import { type FocusSource, onEveryFocus } from './focusReload';
 import { detailRoute, folioListCall, type FolioListQuery, type TimeInterval } from './folioListRules';
-import { FolioRow, ROW_HEIGHT } from './FolioRow';
+import { FolioRow, ROW_HEIGHT, ROW_SPAN } from './FolioRow';
 import { TimeFilterPicker } from './TimeFilterPicker';
 
 const log = createLogger('[FolioList]');
@@ -138,6 +138,13 @@ export class FolioList extends React.Component<FolioListProps, FolioListState> {
     navigate(this.props.navigation, 'EditService', { idFolio: item.id });
   };
 
+  /** Every row is as tall as the others, so the list knows where each one lies without measuring. */
+  private _getItemLayout = (_data: ArrayLike<FolioSummary> | null | undefined, index: number) => ({
+    length: ROW_SPAN,
+    offset: ROW_SPAN * index,
+    index,
+  });
+
   private _renderItem = ({ item }: { item: FolioSummary }) => (
     <FolioRow
       item={item}
@@ -167,6 +174,7 @@ export class FolioList extends React.Component<FolioListProps, FolioListState> {
             data={data}
             keyExtractor={(item) => String(item.id)}
             renderItem={this._renderItem}
+            getItemLayout={this._getItemLayout}
             refreshControl={<RefreshControl refreshing={false} onRefresh={this._getData} colors={[AppColors.appRedBar]} />}
             testID="folio-list"
           />

@@ -1,7 +1,9 @@
 import React from 'react';
 import { Image, Pressable, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
-// The JS-driven swipe row: its actions stay ordinary pressables on every platform.
-import { Swipeable } from 'react-native-gesture-handler';
+// The swipe row runs on Reanimated, which also animates it on the web (the legacy one asked for
+// a native driver the web does not have).
+import ReanimatedSwipeable, { type SwipeableMethods } from 'react-native-gesture-handler/ReanimatedSwipeable';
+import type { SharedValue } from 'react-native-reanimated';
 
 import { fieldText, type FolioSummary } from '../../api/FolioRecords';
 import { Icon } from '../../components/Icon';
@@ -12,6 +14,9 @@ import { ScreenMetrics } from '../../theme/ScreenMetrics';
 import { divisionPicture, rowColor } from './folioListRules';
 
 export const ROW_HEIGHT = ScreenMetrics.window.height / 6;
+const ROW_MARGIN = 4;
+/** The room one row takes in the list, its margins included; every row takes the same. */
+export const ROW_SPAN = ROW_HEIGHT + 2 * ROW_MARGIN;
 const USABLE_WIDTH = ScreenMetrics.window.width - 20;
 const LEFT_WIDTH = USABLE_WIDTH / 3 - 20;
 const RIGHT_WIDTH = (USABLE_WIDTH * 2) / 3;
@@ -41,51 +46,82 @@ function SwipeAction(props: { label: string; icon: string; color: string; onPres
 
 /** One folio: its division and age on the coloured left, its data on the right; swipe for more. */
 export class FolioRow extends React.PureComponent<FolioRowProps> {
-  private swipeable: Swipeable | null = null;
+  // Where nothing cancels the row's press once a swipe starts (the web), the press that ends a
+  // drag, or the tap that closes an open row, must not also open the folio. The web reports the
+  // press only after the drag began, and before the row settles.
+  private open = false;
+  private pressSwipes = false;
 
-  private _then(action: (item: FolioSummary) => void): () => void {
+  private _onPressIn = (): void => {
+    this.pressSwipes = this.pressSwipes || this.open;
+  };
+
+  private _onDragStart = (): void => {
+    this.pressSwipes = true;
+  };
+
+  private _onOpen = (): void => {
+    this.open = true;
+    this.pressSwipes = false;
+  };
+
+  private _onClose = (): void => {
+    this.open = false;
+    this.pressSwipes = false;
+  };
+
+  private _onPress = (): void => {
+    if (this.pressSwipes) return;
+    this.props.onOpen(this.props.item);
+  };
+
+  /** An action closes the row first, then runs. */
+  private _then(swipeable: SwipeableMethods, action: (item: FolioSummary) => void): () => void {
     return () => {
-      this.swipeable?.close();
+      swipeable.close();
       action(this.props.item);
     };
   }
 
-  private _renderActions = () => (
+  private _renderActions = (_progress: SharedValue<number>, _translation: SharedValue<number>, swipeable: SwipeableMethods) => (
     <View style={styles.actions}>
       <SwipeAction
         label="Ver"
         icon="eye"
         color="#4F868E"
-        onPress={this._then(this.props.onView)}
+        onPress={this._then(swipeable, this.props.onView)}
         testID={`folio-view-${String(this.props.item.id)}`}
       />
       <SwipeAction
         label="Editar"
         icon="create"
         color={AppColors.appButton}
-        onPress={this._then(this.props.onEdit)}
+        onPress={this._then(swipeable, this.props.onEdit)}
         testID={`folio-edit-${String(this.props.item.id)}`}
       />
     </View>
   );
 
   render() {
-    const { item, mode, onOpen } = this.props;
+    const { item, mode } = this.props;
     const dateCreated = fieldText(item, 'dateCreated').substring(0, 10);
     return (
-      <Swipeable
-        ref={(ref) => {
-          this.swipeable = ref;
-        }}
+      <ReanimatedSwipeable
         renderRightActions={this._renderActions}
         overshootRight={false}
         friction={2}
+        onSwipeableOpenStartDrag={this._onDragStart}
+        onSwipeableCloseStartDrag={this._onDragStart}
+        onSwipeableOpen={this._onOpen}
+        onSwipeableClose={this._onClose}
+        testID={`folio-swipe-${String(item.id)}`}
       >
         <TouchableOpacity
           accessibilityRole="button"
           accessibilityLabel={`Folio ${fieldText(item, 'folio')}`}
           activeOpacity={0.8}
-          onPress={() => onOpen(item)}
+          onPressIn={this._onPressIn}
+          onPress={this._onPress}
           style={styles.row}
           testID={`folio-row-${String(item.id)}`}
         >
@@ -106,7 +142,7 @@ export class FolioRow extends React.PureComponent<FolioRowProps> {
             <Text style={AppStyles.label}>{`Fecha: ${dateCreated}`}</Text>
           </View>
         </TouchableOpacity>
-      </Swipeable>
+      </ReanimatedSwipeable>
     );
   }
 }
@@ -116,7 +152,7 @@ const styles = StyleSheet.create({
     height: ROW_HEIGHT,
     flexDirection: 'row',
     marginHorizontal: 10,
-    marginVertical: 4,
+    marginVertical: ROW_MARGIN,
     borderRadius: 6,
     overflow: 'hidden',
     backgroundColor: '#ffffff',
@@ -130,7 +166,7 @@ const styles = StyleSheet.create({
   picture: { width: 70, height: 70, resizeMode: 'contain' },
   days: { marginTop: 6, color: '#ffffff', fontSize: 15, fontWeight: 'bold' },
   right: { width: RIGHT_WIDTH, paddingHorizontal: 12, justifyContent: 'center' },
-  actions: { flexDirection: 'row', marginVertical: 4, marginRight: 10 },
+  actions: { flexDirection: 'row', marginVertical: ROW_MARGIN, marginRight: 10 },
   action: { width: 76, alignItems: 'center', justifyContent: 'center' },
   actionLabel: { marginTop: 4, color: '#ffffff', fontSize: 13, fontWeight: 'bold' },
 });

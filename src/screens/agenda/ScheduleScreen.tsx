@@ -1,4 +1,3 @@
-import { StatusBar } from 'expo-status-bar';
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
@@ -9,6 +8,7 @@ import { hardwareBack } from '../../platform/backHandler';
 import { diskSpace } from '../../platform/diskSpace';
 import { location } from '../../platform/location';
 import { storage } from '../../platform/storage';
+import { ScreenStatusBar } from '../../platform/statusBar';
 import { toast } from '../../platform/toast';
 import { AppColors } from '../../theme/AppColors';
 import { AppConstants } from '../../theme/AppConstants';
@@ -132,7 +132,7 @@ export default class ScheduleScreen extends React.Component<MainScreenProps<'Sch
     const { reload, visibleModal, freeDiskStorage, totalStorage } = this.state;
     return (
       <View style={styles.container} testID="schedule-screen">
-        <StatusBar style="light" />
+        <ScreenStatusBar backgroundColor="#c40033" content="light" />
         <View style={styles.tabBar} accessibilityRole="tablist">
           <View style={styles.tab} accessibilityRole="tab" accessibilityState={{ selected: true }}>
             <Text style={styles.tabLabel}>Folios activos</Text>

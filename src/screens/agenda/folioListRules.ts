@@ -60,12 +60,6 @@ export function divisionPicture(idDivision: unknown): ImageSourcePropType {
   return REFRIGERATION_PICTURE;
 }
 
-export const DIVISION_PICTURES = {
-  airConditioning: AIR_CONDITIONING_PICTURE,
-  waterHeater: WATER_HEATER_PICTURE,
-  refrigeration: REFRIGERATION_PICTURE,
-};
-
 /** The detail route a row opens: the history variant in the history, the editable one elsewhere. */
 export function detailRoute(mode: string): 'ViewService' | 'ViewService2' {
   return mode === AppConstants.MODE_HISTORICO ? 'ViewService2' : 'ViewService';

@@ -5,6 +5,7 @@ import { checkNetworkStatus, handleConnectionChange, installConnectivityListener
 import { switchRoot } from '../../app/navigation/rootNavigation';
 import type { ConnectivityReport } from '../../platform/connectivity';
 import { storage } from '../../platform/storage';
+import { AppColors } from '../../theme/AppColors';
 import { createLogger } from '../../utils/log';
 
 const log = createLogger('[AuthLoading]');
@@ -38,7 +39,7 @@ export default class AuthLoadingScreen extends React.Component {
 
   render() {
     return (
-      <View style={styles.container}>
+      <View style={styles.container} testID="auth-loading">
         <ActivityIndicator size="large" />
         <StatusBar barStyle="default" />
       </View>
@@ -47,5 +48,5 @@ export default class AuthLoadingScreen extends React.Component {
 }
 
 const styles = StyleSheet.create({
-  container: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#ffffff' },
+  container: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: AppColors.appBackground },
 });

@@ -15,7 +15,7 @@ import { isSessionUser, type SessionUser } from './SessionUser';
 
 const log = createLogger('[Login]');
 
-const LOGO = require('../../../assets/images/logo.png');
+const LOGO = require('../../../assets/images/ovrin_icon_app.png');
 
 export const NOT_CONNECTED_MESSAGE = 'Debes estar conectado a internet para iniciar sesión';
 const FAILURE_PREFIX = 'Error al ingresar, ';

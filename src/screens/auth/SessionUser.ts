@@ -1,18 +1,6 @@
-/**
- * The technician's record as sign-in returns it, stored whole as JSON under `user`; members
- * beyond those named here are kept as received.
- */
-export interface SessionUser {
-  id: number | string;
-  name?: string;
-  lastName?: string;
-  mail?: string;
-  profileType?: string;
-  /** File name of the profile picture on the administration site. */
-  avatar?: string;
-  claveEmpleado?: string;
-  [member: string]: unknown;
-}
+import type { SessionUser } from '../../api/records/session';
+
+export type { SessionUser };
 
 /** A record counts as a signed-in user only when it carries an id to store as the session. */
 export function isSessionUser(value: unknown): value is SessionUser {

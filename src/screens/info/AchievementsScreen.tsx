@@ -23,7 +23,7 @@ import { firstRow, NO_STATS, type StatsText, statsText } from './achievementStat
 const log = createLogger('[Achievements]');
 
 const COVER = require('../../../assets/images/servicioTecnico.jpg');
-const DEFAULT_PICTURE = require('../../../assets/images/profile.png');
+const DEFAULT_PICTURE = require('../../../assets/images/userProfileImage.jpeg');
 const BUTTON_PRIMARY = '#E70033';
 const BUTTON_ACCENT = '#f10035';
 

@@ -244,7 +244,7 @@ export default class AvailableServicesScreen extends React.Component<Props, Avai
       // The button disappears while the comment is sent, so it is sent once.
       this._update({ botonPresionado: this.state.botonPresionado + 1 });
       const { comentarioActual, id_folio } = this.state;
-      if (comentarioActual === '') {
+      if (comentarioActual === '' || id_folio === null) {
         this._update({ visibleModal: false });
         return;
       }

@@ -184,7 +184,7 @@ export default class EditServiceScreen extends React.Component<MainScreenProps<'
     }
     const record = recordToSend(stored, this.state.form);
     const answer = await putProduct(record);
-    if (answer === null || answer === undefined || answer === false) {
+    if (answer === null || answer === undefined) {
       showAlert(UPDATE_FAILED);
       return;
     }

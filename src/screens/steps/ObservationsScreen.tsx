@@ -218,7 +218,7 @@ export default class ObservationsScreen extends StepScreen<Props, ObservationsSt
     this._update({ photos: await readPhotoSet(key) });
     if (this.offline) return;
     const id_imagen = await findServerCopyId(removed, await this._readActualPhotos(idFolio));
-    if (id_imagen === null) {
+    if (typeof id_imagen !== 'number' && typeof id_imagen !== 'string') {
       log.info('the removed photo has no copy on the server');
       return;
     }

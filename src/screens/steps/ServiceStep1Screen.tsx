@@ -44,6 +44,10 @@ import {
   serialNumberRule,
 } from './productDescriptionForm';
 
+/** An id of a server record as a query takes it; anything else is left out. */
+const idText = (value: unknown): string | number | undefined =>
+  typeof value === 'number' || typeof value === 'string' ? value : undefined;
+
 const log = createLogger('[ServiceStep1]');
 
 interface ServiceStep1State extends StepScreenState, ProductDescriptionForm {
@@ -104,7 +108,7 @@ export default class ServiceStep1Screen extends StepScreen<Props, ServiceStep1St
     const header = isRecord(headerAnswer) ? headerAnswer : null;
     const products = header
       ? withCatchAll(
-          await getListProductsFiltered({ type: 'productos', id_divison: header.id_division, id_mercado: header.id_mercado }),
+          await getListProductsFiltered({ type: 'productos', id_divison: idText(header.id_division), id_mercado: idText(header.id_mercado) }),
         )
       : withCatchAll(null);
     let form: ProductDescriptionForm = { ...this.state, products };

@@ -1,6 +1,9 @@
 import { eliminarImagenesAPP, obtenerImagenesFaseAPP, postSignatureNew } from '../../api/ApiClient';
 import { ID_FASE_OBSERVACIONES, ID_FASE_PRESUPUESTO } from '../../api/folioPhases';
-import type { SignatureUpload } from '../../api/records/signature';
+import type { SignatureUpload as SignatureUploadArgs } from '../../api/records/uploads';
+
+/** The file part of the signature upload: the captured PNG, named user id "/" folio id. */
+type SignatureUpload = SignatureUploadArgs[0];
 import { createLogger } from '../../utils/log';
 
 const log = createLogger('[SignatureUpload]');
@@ -37,6 +40,7 @@ export async function replaceServerSignature(upload: SignatureUpload, idFolio: s
     return false;
   }
   for (const id_imagen of previous) {
+    if (typeof id_imagen !== 'number' && typeof id_imagen !== 'string') continue;
     const removed = await eliminarImagenesAPP({ id_imagen });
     if (removed === null || typeof removed === 'string') log.warn(`the earlier signature ${String(id_imagen)} could not be removed`, removed);
   }

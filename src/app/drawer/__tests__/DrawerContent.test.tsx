@@ -95,7 +95,7 @@ describe('what the drawer shows', () => {
     signedIn({ ...demoTechnician(), avatar: '' });
     await openDrawer();
     const avatar = screen.getByTestId('drawer-profile').findByType(Image);
-    expect(avatar.props.source).toBe(require('../../../../assets/images/profile.png'));
+    expect(avatar.props.source).toBe(require('../../../../assets/images/userProfileImage.jpeg'));
   });
 
   it.each([

@@ -1,11 +1,10 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { FlatList } from 'react-native';
+import { Dimensions, FlatList } from 'react-native';
 
 import { AGENDA_FOLIOS } from '../../../../devserver/src/fixtures/agendaFolios';
 import { alertsDouble } from '../../../platform/alerts/testing';
 import { storageDouble } from '../../../platform/storage/testing';
 import { FolioList } from '../FolioList';
-import { DIVISION_PICTURES, DUE_COLOR, HISTORY_ROW_COLOR, LATE_COLOR, ON_TIME_COLOR } from '../folioListRules';
 import {
   agendaData,
   goBack,
@@ -59,11 +58,11 @@ describe('the agenda online', () => {
   });
 
   it.each([
-    ['no days passed', AGENDA_FOLIOS.scheduled, ON_TIME_COLOR],
-    ['2 days', AGENDA_FOLIOS.atDiagnosis, ON_TIME_COLOR],
-    ['3 days', AGENDA_FOLIOS.atArrival, DUE_COLOR],
-    ['4 days', AGENDA_FOLIOS.atFailureSpecification, LATE_COLOR],
-    ['5 days', AGENDA_FOLIOS.atProductDescription, LATE_COLOR],
+    ['no days passed', AGENDA_FOLIOS.scheduled, '#789D4A'],
+    ['2 days', AGENDA_FOLIOS.atDiagnosis, '#789D4A'],
+    ['3 days', AGENDA_FOLIOS.atArrival, '#F1BE48'],
+    ['4 days', AGENDA_FOLIOS.atFailureSpecification, '#e70033'],
+    ['5 days', AGENDA_FOLIOS.atProductDescription, '#e70033'],
   ])('colours a folio of %s', async (_label, id, color) => {
     await showAgenda();
     expect(rowAge(id)).toHaveStyle({ backgroundColor: color });
@@ -72,9 +71,9 @@ describe('the agenda online', () => {
   it('shows each folio\'s division picture, its age and its data', async () => {
     await showAgenda();
     const picture = (id: number) => within(screen.getByTestId(`folio-row-${id}`)).getByTestId('folio-row-division').props.source;
-    expect(picture(AGENDA_FOLIOS.scheduled)).toBe(DIVISION_PICTURES.airConditioning);
-    expect(picture(AGENDA_FOLIOS.atArrival)).toBe(DIVISION_PICTURES.waterHeater);
-    expect(picture(AGENDA_FOLIOS.atProductDescription)).toBe(DIVISION_PICTURES.refrigeration);
+    expect(picture(AGENDA_FOLIOS.scheduled)).toBe(require('../../../../assets/images/air_bco.png'));
+    expect(picture(AGENDA_FOLIOS.atArrival)).toBe(require('../../../../assets/images/water_bco.png'));
+    expect(picture(AGENDA_FOLIOS.atProductDescription)).toBe(require('../../../../assets/images/refrigeracion_icon.png'));
     const row = within(screen.getByTestId(`folio-row-${AGENDA_FOLIOS.atArrival}`));
     expect(row.getByText('3 días')).toBeTruthy();
     expect(row.getByText('Garantía')).toBeTruthy();
@@ -156,7 +155,7 @@ describe('the history', () => {
     await showAgenda();
     await showHistory();
     expect(listRequests().at(-1)?.query).toEqual({ id_usuario: '34', cerrado: 'true', aceptado: 'true', modo: 'd' });
-    for (const id of AGENDA_FOLIOS.closed) expect(rowAge(id)).toHaveStyle({ backgroundColor: HISTORY_ROW_COLOR });
+    for (const id of AGENDA_FOLIOS.closed) expect(rowAge(id)).toHaveStyle({ backgroundColor: '#093266' });
     expect(listedIds()).toEqual([...AGENDA_FOLIOS.closed]);
   });
 
@@ -175,6 +174,7 @@ describe('without a connection', () => {
     setNetworkStatus('offline');
     await goBack();
     expect(await screen.findByTestId(`folio-row-${AGENDA_FOLIOS.atArrival}`)).toBeTruthy();
+    await waitFor(() => expect(screen.queryByTestId(`folio-row-${AGENDA_FOLIOS.closed[0]}`)).toBeNull());
     expect([...listedIds()].sort()).toEqual([...OPEN_FOLIOS].sort());
 
     // The history has nothing kept to show.
@@ -188,6 +188,17 @@ describe('without a connection', () => {
     expect(await screen.findByText('Sin folios')).toBeTruthy();
     expect(screen.getByRole('radio', { name: 'Todos' })).toBeTruthy();
     expect(listRequests()).toHaveLength(0);
+  });
+});
+
+describe('a long agenda', () => {
+  it('tells the list where each row lies, so it can jump to the end without drawing what lies between', async () => {
+    await showAgenda();
+    const list = screen.UNSAFE_getAllByType(FlatList).at(-1);
+    // A row is a sixth of the window high, with 4 points of margin above and below.
+    const span = Dimensions.get('window').height / 6 + 8;
+    expect(list?.props.getItemLayout(list.props.data, 0)).toEqual({ length: span, offset: 0, index: 0 });
+    expect(list?.props.getItemLayout(list.props.data, 999)).toEqual({ length: span, offset: 999 * span, index: 999 });
   });
 });
 

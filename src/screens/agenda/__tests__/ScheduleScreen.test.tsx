@@ -1,6 +1,7 @@
 import { getDrawerStatusFromState } from '@react-navigation/drawer';
 import { DrawerActions, StackActions } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { StatusBar } from 'react-native';
 
 import { AGENDA_FOLIOS } from '../../../../devserver/src/fixtures/agendaFolios';
 import { AppConfig } from '../../../api/AppConfig';
@@ -13,7 +14,6 @@ import { locationDouble } from '../../../platform/location/testing';
 import { pushDouble } from '../../../platform/push/testing';
 import { toastDouble } from '../../../platform/toast/testing';
 import { LocationBackgroundSingleton } from '../../../utils/LocationBackgroundSingleton';
-import { EXIT_QUESTION, NO_LIST_MESSAGE, RELOADING_MESSAGE } from '../ScheduleScreen';
 import {
   agendaData,
   navigationRef,
@@ -45,6 +45,14 @@ async function showAgenda(): Promise<void> {
   await renderSignedInSide();
   await screen.findByTestId(`folio-row-${AGENDA_FOLIOS.scheduled}`);
 }
+
+describe('the look', () => {
+  it('paints the status bar dark red with light content while the agenda is shown', async () => {
+    await showAgenda();
+    const bars = screen.UNSAFE_getAllByType(StatusBar).map((bar) => bar.props);
+    expect(bars).toContainEqual(expect.objectContaining({ backgroundColor: '#c40033', barStyle: 'light-content' }));
+  });
+});
 
 describe('the start-up tasks', () => {
   it('runs each task without waiting for the others', async () => {
@@ -168,7 +176,7 @@ describe('the hardware back key', () => {
       taken = hardwareBackDouble.press();
     });
     expect(taken).toBe(true);
-    expect(alertsDouble.last()).toMatchObject({ title: 'Aviso', message: EXIT_QUESTION });
+    expect(alertsDouble.last()).toMatchObject({ title: 'Aviso', message: '¿Deseas salir de la aplicación?' });
     expect(alertsDouble.last()?.buttons.map((button) => button.text)).toEqual(['Sí', 'No']);
 
     alertsDouble.press('No');
@@ -189,7 +197,7 @@ describe('the hardware back key', () => {
     act(() => {
       hardwareBackDouble.press();
     });
-    expect(alertsDouble.last()).toMatchObject({ message: EXIT_QUESTION });
+    expect(alertsDouble.last()).toMatchObject({ message: '¿Deseas salir de la aplicación?' });
     expect(drawerStatus()).toBe('open');
   });
 
@@ -207,7 +215,7 @@ describe('the header\'s refresh button', () => {
     await showAgenda();
     const before = server().state.received('/admin/api/v1/folios/foliosXTecnico').length;
     fireEvent.press(screen.getByLabelText('Actualizar agenda'));
-    expect(toastDouble.shown).toEqual([RELOADING_MESSAGE]);
+    expect(toastDouble.shown).toEqual(['Cargando folios...']);
     await waitFor(() => expect(server().state.received('/admin/api/v1/folios/foliosXTecnico')).toHaveLength(before + 1));
   });
 
@@ -218,7 +226,7 @@ describe('the header\'s refresh button', () => {
       (list.props.reload as unknown[]).splice(0);
     });
     fireEvent.press(screen.getByLabelText('Actualizar agenda'));
-    expect(toastDouble.shown).toEqual([NO_LIST_MESSAGE]);
+    expect(toastDouble.shown).toEqual(['Parece que no tienes conexión a internet, revisa tu conexión y reintenta.']);
   });
 });
 

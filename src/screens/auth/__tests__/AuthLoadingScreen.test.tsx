@@ -5,6 +5,7 @@ import * as listener from '../../../app/connectivityListener';
 import { rootNavigationRef } from '../../../app/navigation/rootNavigation';
 import RootNavigator from '../../../app/navigation/RootNavigator';
 import { connectivityDouble } from '../../../platform/connectivity/testing';
+import { storage } from '../../../platform/storage';
 import { storageDouble } from '../../../platform/storage/testing';
 import * as UploadQueue from '../../../utils/UploadQueue';
 
@@ -124,5 +125,15 @@ describe('session gate', () => {
     connectivityDouble.emit({ type: 'none', isConnected: false });
     await flush();
     expect(storageDouble.get('networkStatus')).toBe('offline');
+  });
+});
+
+describe('the gate\'s look', () => {
+  it('shows its indicator on the app background while the session is read', async () => {
+    const read = jest.spyOn(storage, 'getItem').mockReturnValue(new Promise(() => undefined));
+    const view = render(<RootNavigator />);
+    expect(await view.findByTestId('auth-loading')).toHaveStyle({ backgroundColor: '#eaeaea' });
+    view.unmount();
+    read.mockRestore();
   });
 });

@@ -10,7 +10,7 @@ import { goBack, pushRoute, renderSignedInSide, runSignedInSide, setNetworkStatu
 
 const server = runSignedInSide();
 
-const DEFAULT_PICTURE = require('../../../../assets/images/profile.png');
+const DEFAULT_PICTURE = require('../../../../assets/images/userProfileImage.jpeg');
 
 const LAURA = { ...demoTechnician(), id: 77, name: 'Laura', lastName: 'Ríos', avatar: '' };
 const RAUL = { ...demoTechnician(), id: 78, name: 'Raúl', lastName: 'Ortega', avatar: 'raul.png' };

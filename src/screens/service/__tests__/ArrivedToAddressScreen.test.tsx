@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { AGENDA_FOLIOS } from '../../../../devserver/src/fixtures/agendaFolios';
 import { photosData } from '../../../../devserver/src/routes/photos';
+import { visitData } from '../../../../devserver/src/routes/adminVisit';
 import type { MainRouteName } from '../../../app/navigation/routes';
 import { createLocalDatabase, DATABASE_NAME, getDBInstance, iniciarFolioOffline } from '../../../database/LocalDatabase';
 import { alertsDouble } from '../../../platform/alerts/testing';
@@ -9,7 +10,7 @@ import { sqliteDouble } from '../../../platform/sqlite/testing';
 import { storageDouble } from '../../../platform/storage/testing';
 import { runLocalServer } from '../../../testing/localServer';
 import { renderStack, settle, type StackEntry } from '../../steps/contract/testing';
-import ArrivedToAddressScreen, { BACK_TO_DETAIL_QUESTION } from '../ArrivedToAddressScreen';
+import ArrivedToAddressScreen from '../ArrivedToAddressScreen';
 import CameraScreen from '../CameraScreen';
 
 const NEW_VISIT = String(AGENDA_FOLIOS.atArrival);
@@ -152,7 +153,7 @@ describe('"Anterior"', () => {
   it('offline asks first: "No" stays, "Sí" returns to the detail screen underneath', async () => {
     const { stack } = await openArrival('offline');
     press('Anterior');
-    await waitFor(() => expect(alertsDouble.last()?.message).toBe(BACK_TO_DETAIL_QUESTION));
+    await waitFor(() => expect(alertsDouble.last()?.message).toBe('¿Esta seguro que desea regresar a la pantalla de información de folio?\nLa información registrada se perdera'));
     expect(alertsDouble.last()?.buttons.map((button) => button.text)).toEqual(['Sí', 'No']);
     act(() => alertsDouble.press('No'));
     expect(stack()).toHaveLength(3);
@@ -260,3 +261,85 @@ describe('the impossible flag', () => {
     expect(box().props.accessibilityState.checked).toBe(false);
   });
 });
+
+/** What the administration server answers for the folio's impossible flag. */
+function setServerImpossibleFlag(folio: string, flag: unknown): void {
+  visitData(server().state).impossible.set(Number(folio), {
+    imposible_realizar: flag as number,
+    id_imposible_realizar: 2,
+    comentario_imposible_realizar: 'El número exterior no existe en la calle indicada',
+    otro_imposible_realizar: '',
+  });
+}
+
+const impossibleBox = () => screen.getByLabelText('Imposible realizar el servicio');
+
+describe('the impossible flag online', () => {
+  it.each([
+    [1, true],
+    ['1', true],
+    [0, false],
+    ['0', false],
+  ])('the server flag %p ticks the box: %p', async (flag, ticked) => {
+    setServerImpossibleFlag(NEW_VISIT, flag);
+    await openArrival('online');
+    await waitFor(() => expect(server().state.received('/admin/api/v1/folios/obtenerImposible', 'GET')).toHaveLength(1));
+    await waitFor(() => expect(impossibleBox().props.accessibilityState.checked).toBe(ticked));
+    expect(screen.queryByText('¿El técnico llegó al domicilio?') !== null).toBe(ticked);
+  });
+
+  it('a folio the server marked impossible goes on to the impossible-service screen, posting 7', async () => {
+    setServerImpossibleFlag(NEW_VISIT, 1);
+    const { stack } = await openArrival('online');
+    await waitFor(() => expect(impossibleBox().props.accessibilityState.checked).toBe(true));
+    press('¿El técnico llegó al domicilio?');
+    press('Siguiente');
+    await screen.findByText('Pantalla ImposibleArrived');
+    await waitFor(() => expect(postedPhases()).toEqual([7]));
+    expect(stack()[2]).toEqual({ name: 'ImposibleArrived', params: {} });
+    await settle();
+  });
+});
+
+describe('the history of a folio closed as impossible', () => {
+  beforeEach(() => {
+    storageDouble.seed({ idFolio: CLOSED });
+    setServerImpossibleFlag(CLOSED, 1);
+  });
+
+  it('ticks the box read-only and, connected with its picture, opens the impossible-service review, posting nothing', async () => {
+    const { stack } = await openArrival('historical');
+    await waitFor(() => expect(impossibleBox().props.accessibilityState).toMatchObject({ checked: true, disabled: true }));
+    await waitFor(() => expect(shownPhoto()).toBeDefined());
+    press('Siguiente');
+    await screen.findByText('Pantalla ImposibleArrived');
+    expect(stack()[2]).toEqual({ name: 'ImposibleArrived', params: { historical: true } });
+    await settle();
+    expect(postedPhases()).toEqual([]);
+    expect(localPhases()).toEqual([]);
+  });
+
+  it('without a picture shows the mark and stays', async () => {
+    const pictures = photosData(server().state).images;
+    pictures.splice(0, pictures.length, ...pictures.filter((image) => String(image.id_folio) !== CLOSED));
+    const { stack } = await openArrival('historical');
+    await waitFor(() => expect(impossibleBox().props.accessibilityState.checked).toBe(true));
+    press('¿El técnico llegó al domicilio?');
+    expect(screen.getByLabelText('¿El técnico llegó al domicilio?').props.accessibilityState.checked).toBe(true);
+    press('Siguiente');
+    await screen.findByText('* Se debe tomar la fotografía');
+    expect(stack().map((entry) => entry.name)).toEqual(['Schedule', 'ViewService', 'ArrivedToAddress']);
+  });
+
+  it('without a connection says so and stays, even with its picture', async () => {
+    storageDouble.seed({ networkStatus: 'offline', [`arrivedPhoto/${CLOSED}`]: STORED_PHOTO });
+    const { stack } = await openArrival('historical');
+    await waitFor(() => expect(impossibleBox().props.accessibilityState.checked).toBe(true));
+    await waitFor(() => expect(shownPhoto()).toBe(STORED_PHOTO));
+    press('Siguiente');
+    await screen.findByText('No hay conexión a Internet');
+    expect(stack().map((entry) => entry.name)).toEqual(['Schedule', 'ViewService', 'ArrivedToAddress']);
+    expect(postedPhases()).toEqual([]);
+  });
+});
+

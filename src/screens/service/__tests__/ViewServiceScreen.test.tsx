@@ -21,18 +21,6 @@ import {
   topRoute,
 } from '../../agenda/testing/signedInSide';
 import { dialableNumber } from '../ViewServiceFields';
-import {
-  FINISHED_OFFLINE_NOTICE,
-  NO_CONNECTION,
-  OFFLINE_START_DONE,
-  OFFLINE_START_ERROR,
-  OFFLINE_START_NO_DETAILS,
-  OFFLINE_START_QUESTION,
-  OFFLINE_START_WAIT,
-  REJECT_ERROR,
-  REJECTED_MESSAGE,
-  VISIT_START_ERROR,
-} from '../ViewServiceScreen';
 
 const server = runSignedInSide();
 
@@ -238,7 +226,7 @@ describe('the main button starts a new visit', () => {
     agendaData(server().state).failing.add('postPhase');
     await openDetail(id);
     fireEvent.press(await screen.findByRole('button', { name: 'Iniciar servicio' }));
-    await waitFor(() => expect(alertsDouble.messages()).toContain(VISIT_START_ERROR));
+    await waitFor(() => expect(alertsDouble.messages()).toContain('No se pudo registrar el inicio del servicio. Revise su conexión e intente de nuevo.'));
     expect(topRoute().name).toBe('ViewService');
 
     agendaData(server().state).failing.delete('postPhase');
@@ -296,7 +284,7 @@ describe('"Rechazar"', () => {
     const id = AGENDA_FOLIOS.scheduled;
     await openDetail(id);
     fireEvent.press(await screen.findByRole('button', { name: 'Rechazar' }));
-    await waitFor(() => expect(alertsDouble.messages()).toContain(REJECTED_MESSAGE));
+    await waitFor(() => expect(alertsDouble.messages()).toContain('El folio ha sido rechazado'));
     expect(server().state.received('/admin/api/v1/folios/rechazar', 'POST')[0].body).toEqual({ id_folio: id, rechazado: true });
     expect(postedPhases(server(), id)).toEqual([expect.objectContaining({ id_fase: 3, id_usuario: 34 })]);
     await waitFor(() => expect(stackRouteNames()).toEqual(['Schedule']));
@@ -306,16 +294,16 @@ describe('"Rechazar"', () => {
   });
 
   it.each([
-    ['without a connection', () => setNetworkStatus('offline'), NO_CONNECTION, 0],
-    ['when the server refuses the rejection', () => agendaData(server().state).failing.add('reject'), REJECT_ERROR, 1],
-    ['when phase 3 cannot be recorded', () => agendaData(server().state).failing.add('postPhase'), REJECT_ERROR, 1],
+    ['without a connection', () => setNetworkStatus('offline'), 'No hay conexión a Internet', 0],
+    ['when the server refuses the rejection', () => agendaData(server().state).failing.add('reject'), 'No se pudo rechazar el folio, intente de nuevo.', 1],
+    ['when phase 3 cannot be recorded', () => agendaData(server().state).failing.add('postPhase'), 'No se pudo rechazar el folio, intente de nuevo.', 1],
   ])('reports no success %s and stays', async (_label, arrange, message, rejections) => {
     await openDetail(AGENDA_FOLIOS.scheduled);
     const button = await screen.findByRole('button', { name: 'Rechazar' });
     arrange();
     fireEvent.press(button);
     await waitFor(() => expect(alertsDouble.messages()).toContain(message));
-    expect(alertsDouble.messages()).not.toContain(REJECTED_MESSAGE);
+    expect(alertsDouble.messages()).not.toContain('El folio ha sido rechazado');
     expect(server().state.received('/admin/api/v1/folios/rechazar', 'POST')).toHaveLength(rejections);
     expect(agendaData(server().state).phases.filter((row) => row.id_fase === 3)).toEqual([]);
     expect(topRoute().name).toBe('ViewService');
@@ -326,7 +314,7 @@ describe('the offline start', () => {
   async function confirmOfflineStart(): Promise<void> {
     await switchOfflineOn();
     fireEvent.press(mainButton('Continuar servicio'));
-    expect(alertsDouble.last()).toMatchObject({ message: OFFLINE_START_QUESTION });
+    expect(alertsDouble.last()).toMatchObject({ message: 'Se iniciará la atención del folio en modo sin conexión\n¿Esta seguro?' });
     act(() => alertsDouble.press('Sí'));
   }
 
@@ -353,7 +341,7 @@ describe('the offline start', () => {
     await screen.findByText('Casa blanca con portón negro');
     await confirmOfflineStart();
     await probeShows('ArrivedToAddress', { offline: true });
-    expect(alertsDouble.messages()).toEqual([OFFLINE_START_QUESTION, OFFLINE_START_WAIT, OFFLINE_START_DONE]);
+    expect(alertsDouble.messages()).toEqual(['Se iniciará la atención del folio en modo sin conexión\n¿Esta seguro?', 'Espere la confirmación para desconectarse de internet', 'La información necesaria ha sido descargada, ahora puede desconectarse de internet']);
     expect(count('folios_detalles', id)).toBe(1);
     expect(localRows('SELECT id_folio, nombre, referencia FROM folios_info WHERE id_folio = ?', id)).toEqual([
       { id_folio: id, nombre: 'José Luis', referencia: 'Casa blanca con portón negro' },
@@ -376,7 +364,7 @@ describe('the offline start', () => {
     fireEvent.press(mainButton('Continuar servicio'));
     act(() => alertsDouble.press('Sí'));
     await probeShows('ArrivedToAddress', { offline: true });
-    expect(alertsDouble.messages()).toEqual([OFFLINE_START_QUESTION, OFFLINE_START_WAIT, OFFLINE_START_DONE]);
+    expect(alertsDouble.messages()).toEqual(['Se iniciará la atención del folio en modo sin conexión\n¿Esta seguro?', 'Espere la confirmación para desconectarse de internet', 'La información necesaria ha sido descargada, ahora puede desconectarse de internet']);
     expect(count('folios_detalles', id)).toBe(1);
     expect(count('folios_fases', id)).toBe(1);
   });
@@ -390,8 +378,8 @@ describe('the offline start', () => {
     pushRoute('ViewService', { idFolio: id, historical: false });
     await screen.findByText(CLIENT_OF[id]);
     await confirmOfflineStart();
-    await waitFor(() => expect(alertsDouble.messages()).toContain(OFFLINE_START_NO_DETAILS));
-    expect(alertsDouble.messages()).not.toContain(OFFLINE_START_DONE);
+    await waitFor(() => expect(alertsDouble.messages()).toContain('No se puede activar el modo sin conexión porque la información del folio no se ha descargado. Conéctese a internet y vuelva a abrir el folio.'));
+    expect(alertsDouble.messages()).not.toContain('La información necesaria ha sido descargada, ahora puede desconectarse de internet');
     expect(count('folios_detalles', id)).toBe(0);
     expect(count('folios_info', id)).toBe(0);
     expect(topRoute().name).toBe('ViewService');
@@ -403,8 +391,8 @@ describe('the offline start', () => {
     await screen.findByText('Casa blanca con portón negro');
     sqliteDouble.failNext(/INSERT INTO status_folios/);
     await confirmOfflineStart();
-    await waitFor(() => expect(alertsDouble.messages()).toContain(OFFLINE_START_ERROR));
-    expect(alertsDouble.messages()).not.toContain(OFFLINE_START_DONE);
+    await waitFor(() => expect(alertsDouble.messages()).toContain('Ha ocurrido un error al Activar el modo sin conexión, reintente'));
+    expect(alertsDouble.messages()).not.toContain('La información necesaria ha sido descargada, ahora puede desconectarse de internet');
     for (const table of ['folios_detalles', 'folios_info', 'status_folios', 'folios_fases']) expect(count(table, id)).toBe(0);
     expect(topRoute().name).toBe('ViewService');
 
@@ -430,7 +418,7 @@ describe('a folio finished offline', () => {
     const id = AGENDA_FOLIOS.scheduled;
     await setLocalStatus(id, 0);
     await openDetail(id);
-    expect(await screen.findByText(FINISHED_OFFLINE_NOTICE)).toBeTruthy();
+    expect(await screen.findByText('* Este folio fue finalizado sin conexión, es necesario sincronizarlo.')).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Iniciar servicio' })).toBeNull();
     expect(screen.queryByRole('button', { name: 'Rechazar' })).toBeNull();
     expect(screen.getByLabelText('¿Activar el modo sin conexión?')).toBeTruthy();
@@ -439,7 +427,7 @@ describe('a folio finished offline', () => {
     pushRoute('EditService', { idFolio: id });
     await goBack();
     expect(await screen.findByRole('button', { name: 'Iniciar servicio' })).toBeTruthy();
-    expect(screen.queryByText(FINISHED_OFFLINE_NOTICE)).toBeNull();
+    expect(screen.queryByText('* Este folio fue finalizado sin conexión, es necesario sincronizarlo.')).toBeNull();
     // The records of that showing are still on their way.
     await waitFor(() => expect(server().state.received('/admin/api/v1/folios/DetallesFolio')).toHaveLength(2));
     await act(async () => {

@@ -23,7 +23,7 @@ export function Snackbar({ visible, text, onDismiss }: SnackbarProps) {
   return (
     <View style={styles.bar} accessibilityLiveRegion="polite" testID="snackbar">
       <Text style={styles.text}>{text}</Text>
-      <TouchableOpacity accessibilityRole="button" onPress={onDismiss} style={styles.action}>
+      <TouchableOpacity accessibilityRole="button" accessibilityLabel="Aceptar" onPress={onDismiss} style={styles.action}>
         <Text style={styles.actionText}>Aceptar</Text>
       </TouchableOpacity>
     </View>

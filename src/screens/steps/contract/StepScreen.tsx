@@ -132,6 +132,7 @@ export abstract class StepScreen<
   _moveContext(): StepMoveContext {
     return {
       mode: this.mode,
+      connectivitySnackbar: STEP_CHROME[this.stepRoute].connectivitySnackbar,
       readIdFolio: () => this._getIdFolio(),
       replace: (route, params) => this.stepNavigation.replace(route, params),
       toggleSnackBar: (text) => this._toggleSnackBar(text),

@@ -9,6 +9,11 @@ const log = createLogger('[StepMove]');
 /** What a move needs of its screen. */
 export interface StepMoveContext {
   mode: StepMode;
+  /**
+   * The screen tells the technician that there is no connection and stays; a screen without it
+   * moves on connected or not, its phase going out in its own posting variant.
+   */
+  connectivitySnackbar: boolean;
   readIdFolio(): Promise<string>;
   /** Replaces the screen with the route; the mode param is added here, not by the caller. */
   replace(route: MainRouteName, params: object): void;
@@ -29,7 +34,10 @@ export interface NextStepPlan {
   offlinePhase?: number;
   /** Whether the move waits for the local phase; it does unless the screen says otherwise. */
   waitForOfflinePhase?: boolean;
-  /** Sends the step's record; its answer is not tested. */
+  /**
+   * Sends the step's record; its answer is not tested. Runs when connected, and on a screen
+   * without the connectivity snackbar also when not connected.
+   */
   sendOnline?(idFolio: string): Promise<unknown>;
   onlinePhase?: number;
   waitForOnlinePhase?: boolean;
@@ -65,7 +73,8 @@ function replaceWithMode(context: StepMoveContext, route: MainRouteName, params:
 /**
  * "Siguiente" as every step screen does it: history mode only moves; the form is checked; offline
  * the answers and the phase go to the phone; online, when connected, the record is sent and the
- * phase posted, otherwise the technician is told and the screen stays. Local failures reject.
+ * phase posted; not connected, a screen with the connectivity snackbar tells the technician and
+ * stays, and one without it goes on as when connected. Local failures reject.
  */
 export async function runNextStepFrame(context: StepMoveContext, plan: NextStepPlan): Promise<NextStepOutcome> {
   const idFolio = await context.readIdFolio();
@@ -86,7 +95,8 @@ export async function runNextStepFrame(context: StepMoveContext, plan: NextStepP
   }
 
   const connected = await appIsOnline();
-  if (connected) {
+  const staysWhenNotConnected = context.connectivitySnackbar;
+  if (connected || !staysWhenNotConnected) {
     await plan.sendOnline?.(idFolio);
     const phase = plan.onlinePhase;
     if (phase !== undefined) {
@@ -94,7 +104,7 @@ export async function runNextStepFrame(context: StepMoveContext, plan: NextStepP
     }
   }
   await plan.afterOnlineAttempt?.(idFolio, connected);
-  if (!connected) {
+  if (!connected && staysWhenNotConnected) {
     context.toggleSnackBar(NO_CONNECTION_MESSAGE);
     return 'notConnected';
   }

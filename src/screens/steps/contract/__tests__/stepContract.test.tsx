@@ -12,7 +12,7 @@ import { MoveGuard } from '../moveGuard';
 import { postStepPhase, postStepPhaseOffline } from '../phasePosting';
 import { formatLocalDateTime } from '../phaseRecord';
 import { StepChrome } from '../StepChrome';
-import { STEP_CHROME, type StepRoute } from '../stepChromeTable';
+import { stageHeaderProps, type StepRoute } from '../stepChromeTable';
 import { STEP_RECORD_NAMES, storedFormKeys } from '../storedFormKeys';
 import { runBackStepFrame, runNextStepFrame } from '../stepFrames';
 import { initialStepScreenState, StepScreen, type StepScreenState } from '../StepScreen';
@@ -40,31 +40,40 @@ const localPhases = () => {
 };
 const queued = () => JSON.parse(storageDouble.get('storageToUpload') ?? '[]') as unknown[];
 
+const VISIT = ['Arribo', 'Servicio', 'Refacciones'];
+const CLOSING = ['Presupuesto', 'Observaciones', 'Evidencias'];
+
 describe('the chrome of each step screen', () => {
-  it.each(Object.keys(STEP_CHROME) as StepRoute[])('%s: its percentage, exactly its own stage active, the offline strip', (route) => {
-    const chrome = STEP_CHROME[route];
+  it.each([
+    // route, progress, offline strip, active stage, stage texts
+    ['ArrivedToAddress', '33%', true, 'left', VISIT],
+    ['ServiceStep1', '41%', true, 'center', VISIT],
+    ['ServiceStep2', '58%', true, 'center', VISIT],
+    ['ServiceStep3', '50%', true, 'center', VISIT],
+    ['ServiceStep4', '66%', true, 'center', VISIT],
+    ['RequestForSpareParts', '100%', false, 'right', VISIT],
+    ['RequestForSparePartsNoCatalog', '100%', false, 'right', VISIT],
+    ['Budget', '33%', true, 'left', CLOSING],
+    ['Observations', '66%', true, 'center', CLOSING],
+    ['Evidences', '100%', true, 'right', CLOSING],
+  ] as const)('%s: %s, offline strip %s, only the %s stage active', (route, percentage, strip, active, texts) => {
     const { rerender } = render(<StepChrome route={route} offline={false} />);
-    expect(screen.getByTestId('step-progress-bar')).toHaveStyle({ width: chrome.percentage as `${number}%` });
+    expect(screen.getByTestId('step-progress-bar')).toHaveStyle({ width: percentage });
+    expect(texts.every((text) => screen.queryByText(text) !== null)).toBe(true);
     const solid = (['left', 'center', 'right'] as const).filter(
       (position) => screen.getByTestId(`stage-${position}-ring`).props.style.some((style: any) => style?.borderStyle === 'solid'),
     );
-    expect(solid).toEqual([chrome.activeStage]);
+    expect(solid).toEqual([active]);
     expect(screen.queryByText('   * Modo sin conexión Activo')).toBeNull();
     rerender(<StepChrome route={route} offline />);
-    expect(screen.queryByText('   * Modo sin conexión Activo') !== null).toBe(chrome.offlineBanner);
+    expect(screen.queryByText('   * Modo sin conexión Activo') !== null).toBe(strip);
   });
 
-  it('reads 41%, 58% and 50% on the first three service steps, in that order', () => {
-    expect(['ServiceStep1', 'ServiceStep2', 'ServiceStep3'].map((route) => STEP_CHROME[route as StepRoute].percentage)).toEqual([
-      '41%',
-      '58%',
-      '50%',
-    ]);
-  });
-
-  it('draws the closing stages on the budget', () => {
-    render(<StepChrome route="Budget" offline={false} />);
-    expect(['Presupuesto', 'Observaciones', 'Evidencias'].every((text) => screen.queryByText(text) !== null)).toBe(true);
+  it.each([
+    ['ArrivedToAddress', ['car', 'hammer', 'briefcase']],
+    ['Observations', ['cash', 'star-half', 'folder']],
+  ] as const)('%s draws the stage icons %j', (route, icons) => {
+    expect(Object.values(stageHeaderProps(route)).map((stage) => stage.name)).toEqual(icons);
   });
 });
 
@@ -340,3 +349,88 @@ describe('the common "Siguiente" and "Anterior"', () => {
     error.mockRestore();
   });
 });
+
+/** The spare-parts request has no connectivity snackbar and queues its phase when offline. */
+class SparePartsProbe extends StepScreen<MainScreenProps<'RequestForSpareParts'>, StepScreenState> {
+  protected readonly stepRoute = 'RequestForSpareParts' as const;
+  state: StepScreenState = { ...initialStepScreenState };
+
+  _handleNextStep = () =>
+    void this._runMove('next', async () => {
+      await runNextStepFrame(this._moveContext(), { route: 'Budget', sendOnline: probe.sendOnline, onlinePhase: 13 });
+    });
+
+  render() {
+    return (
+      <View style={{ flex: 1 }}>
+        {this._renderChrome()}
+        {this._renderSnackbar()}
+        {this._renderNavigationBar(() => undefined, this._handleNextStep)}
+      </View>
+    );
+  }
+}
+
+describe('the connectivity snackbar column', () => {
+  beforeEach(() => probe.sendOnline.mockClear());
+
+  it('a screen without the snackbar moves on without a connection, its phase queued, and shows nothing', async () => {
+    storageDouble.seed({ networkStatus: 'offline' });
+    const { stack } = await renderStack(
+      [{ name: 'Schedule' }, { name: 'ViewService' }, { name: 'RequestForSpareParts' }],
+      { RequestForSpareParts: SparePartsProbe },
+    );
+    press('Siguiente');
+    await screen.findByText('Pantalla Budget');
+    await settle();
+    expect(screen.queryByText('No hay conexión a Internet')).toBeNull();
+    expect(probe.sendOnline).toHaveBeenCalledWith(FOLIO);
+    expect(stack()[2]).toEqual({ name: 'Budget', params: {} });
+    expect(queued()).toEqual([{ method: 'postPhase', parameters: { id_folio: FOLIO, id_fase: 13, fecha: expect.any(String) } }]);
+    expect(postedPhases()).toEqual([]);
+  });
+
+  it('the same screen connected sends and posts at once', async () => {
+    await renderStack([{ name: 'ViewService' }, { name: 'RequestForSpareParts' }], { RequestForSpareParts: SparePartsProbe });
+    press('Siguiente');
+    await screen.findByText('Pantalla Budget');
+    await settle();
+    expect(postedPhases().map((phase) => phase.id_fase)).toEqual([13]);
+    expect(queued()).toEqual([]);
+  });
+});
+
+describe('each route\'s loading gate and posting variant', () => {
+  function screenOf(route: StepRoute) {
+    class RouteProbe extends StepScreen {
+      protected readonly stepRoute = route;
+      render() {
+        return null;
+      }
+    }
+    return new RouteProbe({ navigation: {}, route: {} });
+  }
+
+  it.each([
+    // route, loading gate, offline: posted, queued
+    ['ArrivedToAddress', false, 1, 0],
+    ['ServiceStep1', true, 0, 0],
+    ['ServiceStep2', true, 0, 0],
+    ['ServiceStep3', true, 0, 0],
+    ['ServiceStep4', true, 0, 0],
+    ['RequestForSpareParts', false, 0, 1],
+    ['RequestForSparePartsNoCatalog', false, 0, 1],
+    ['Budget', true, 0, 0],
+    ['Observations', false, 1, 0],
+    ['Evidences', false, 1, 0],
+  ] as const)('%s: loading gate %s; without a connection %d posted, %d queued', async (route, gate, posted, queuedCount) => {
+    storageDouble.seed({ networkStatus: 'offline' });
+    const step = screenOf(route);
+    expect(step._renderUnlessLoading(true, () => 'content') !== 'content').toBe(gate);
+    expect(step._renderUnlessLoading(false, () => 'content')).toBe('content');
+    await step._postPhase(FOLIO, 10);
+    expect(postedPhases()).toHaveLength(posted);
+    expect(queued()).toHaveLength(queuedCount);
+  });
+});
+
