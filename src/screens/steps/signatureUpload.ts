@@ -1,10 +1,10 @@
 import { eliminarImagenesAPP, obtenerImagenesFaseAPP, postSignatureNew } from '../../api/ApiClient';
 import { ID_FASE_OBSERVACIONES, ID_FASE_PRESUPUESTO } from '../../api/folioPhases';
 import type { SignatureUpload as SignatureUploadArgs } from '../../api/records/uploads';
+import { createLogger } from '../../utils/log';
 
 /** The file part of the signature upload: the captured PNG, named user id "/" folio id. */
 type SignatureUpload = SignatureUploadArgs[0];
-import { createLogger } from '../../utils/log';
 
 const log = createLogger('[SignatureUpload]');
 
