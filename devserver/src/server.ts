@@ -14,6 +14,7 @@ import { registerPhotos } from './routes/photos';
 import { registerServicesAuth } from './routes/servicesAuth';
 import { registerServicesContent } from './routes/servicesContent';
 import { registerServicesFolioRecords } from './routes/servicesFolioRecords';
+import { registerSyncFaults } from './routes/syncFaults';
 import { registerUserAvatars } from './routes/userAvatars';
 import { DevState, type ReceivedRequest } from './state';
 
@@ -48,6 +49,7 @@ const routeModules: ((app: FastifyInstance, state: DevState) => void)[] = [
   (app, state) => registerAdminVisit(app, state, ADMIN_API_BASE),
   (app, state) => registerAdminSpareParts(app, state, ADMIN_API_BASE),
   (app, state) => registerAdminUploads(app, state, ADMIN_API_BASE, ADMIN_APP_BASE),
+  (app, state) => registerSyncFaults(app, state),
 ];
 
 export async function buildDevServer(options: DevServerOptions = {}): Promise<{ app: FastifyInstance; state: DevState }> {
