@@ -5,6 +5,7 @@ import ScheduleScreen from '../../screens/agenda/ScheduleScreen';
 import ArrivedToAddressScreen from '../../screens/service/ArrivedToAddressScreen';
 import CameraScreen from '../../screens/service/CameraScreen';
 import ViewServiceScreen from '../../screens/service/ViewServiceScreen';
+import SyncDataScreen from '../../screens/sync/SyncDataScreen';
 import type { MainRouteName, MainScreenProps } from './routes';
 
 export type MainStackScreenTable = { [R in MainRouteName]?: React.ComponentType<MainScreenProps<R>> };
@@ -22,4 +23,5 @@ export const MAIN_STACK_SCREENS: MainStackScreenTable & { Schedule: React.Compon
   Historical: HistoricalScreen,
   ArrivedToAddress: ArrivedToAddressScreen,
   Camera: CameraScreen,
+  SyncData: SyncDataScreen,
 };
