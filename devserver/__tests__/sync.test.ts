@@ -88,12 +88,20 @@ describe('a planned fault', () => {
     expect(await count('PhotoCount')).toEqual([{ total: 1 }]);
   });
 
+  it('can let a number of requests through first', async () => {
+    failNextRequest(server.state, `${SERVICES}/PhotoCount`, 'server-error', undefined, 2);
+    expect(await count('PhotoCount')).toEqual([{ total: 0 }]);
+    expect(await count('PhotoCount')).toEqual([{ total: 0 }]);
+    expect(await count('PhotoCount')).toEqual({ error: 'Falla provocada en el servidor' });
+    expect(await count('PhotoCount')).toEqual([{ total: 0 }]);
+  });
+
   it('waits for its own path and method, whatever the query, and a reset forgets it', async () => {
     failNextRequest(server.state, `${SERVICES}/PhaseCount`, 'server-error', 'GET');
     failNextRequest(server.state, `${ADMIN}/Email`, 'no-answer');
     expect(await count('PhotoCount')).toEqual([{ total: 0 }]);
     expect(await count('PhaseCount')).toEqual({ error: 'Falla provocada en el servidor' });
-    expect(pendingFaults(server.state)).toEqual([{ path: `${ADMIN}/Email`, kind: 'no-answer', method: undefined }]);
+    expect(pendingFaults(server.state)).toEqual([{ path: `${ADMIN}/Email`, kind: 'no-answer', method: undefined, skip: 0 }]);
     server.state.reset();
     expect(await postJson(`${ADMIN}/Email`, { id_folio: FOLIO, notificacion_numero: 4 })).toMatchObject({ status: 200 });
   });

@@ -13,10 +13,14 @@ export interface PlannedFault {
   method?: string;
   path: string;
   kind: FaultKind;
+  /** Matching requests let through before the one that fails. */
+  skip: number;
 }
 
-export interface FiredFault extends PlannedFault {
+export interface FiredFault {
   method: string;
+  path: string;
+  kind: FaultKind;
 }
 
 interface FaultsData {
@@ -28,9 +32,12 @@ function faultsData(state: DevState): FaultsData {
   return state.store('faults', () => ({ planned: [], fired: [] }));
 }
 
-/** Makes the next request to `path` (exact, without the query; any method unless given) fail. */
-export function failNextRequest(state: DevState, path: string, kind: FaultKind, method?: string): void {
-  faultsData(state).planned.push({ path, kind, method: method?.toUpperCase() });
+/**
+ * Makes the next request to `path` (exact, without the query; any method unless given) fail,
+ * or the one after `skip` more such requests went through.
+ */
+export function failNextRequest(state: DevState, path: string, kind: FaultKind, method?: string, skip = 0): void {
+  faultsData(state).planned.push({ path, kind, method: method?.toUpperCase(), skip });
 }
 
 /** The faults that were planned and not yet met by a request. */
@@ -51,8 +58,13 @@ export function registerSyncFaults(app: FastifyInstance, state: DevState): void 
     const path = decodeURI(request.url.split('?')[0]);
     const index = data.planned.findIndex((fault) => fault.path === path && (!fault.method || fault.method === request.method));
     if (index === -1) return;
-    const [fault] = data.planned.splice(index, 1);
-    data.fired.push({ ...fault, method: request.method });
+    const fault = data.planned[index];
+    if (fault.skip > 0) {
+      fault.skip -= 1;
+      return;
+    }
+    data.planned.splice(index, 1);
+    data.fired.push({ path: fault.path, kind: fault.kind, method: request.method });
     if (fault.kind === 'server-error') {
       return reply.code(500).send(serverError('Falla provocada en el servidor'));
     }
