@@ -26,7 +26,6 @@ void test('a visit worked without a connection is synchronised: phases, record, 
     browserArgs: FAKE_CAMERA,
   });
   const { page, server } = app;
-  page.on('console', (message) => console.log('[browser]', message.type(), message.text().slice(0, 300)));
   try {
     await startFolioOffline(page, 'OV-2025-001001');
     await page.context().setOffline(true);
@@ -38,6 +37,9 @@ void test('a visit worked without a connection is synchronised: phases, record, 
 
     await openSyncScreen(page);
     await page.getByTestId('sync-local-count').filter({ hasText: /^1$/ }).waitFor({ timeout: 15000 });
+    assert.ok(await page.getByText('Sin sincronizar', { exact: true }).isVisible());
+    await page.waitForTimeout(700);
+    await app.screenshot('sync-waiting');
     await page.getByText(`Folio ${FOLIO}`, { exact: true }).click();
     await page.getByText('Detalles del Folio (Sin Sincronizar)').waitFor({ timeout: 15000 });
     assert.ok(await page.getByText(`${pictures} Fotografías (Sin Sincronizar)`).isVisible());

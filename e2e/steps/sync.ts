@@ -40,17 +40,20 @@ export async function startFolioOffline(page: Page, numero: string): Promise<voi
   await page.getByText(numero).first().waitFor({ timeout: 30000 });
   await waitForLocalDatabase(page);
   await page.getByText(numero).first().click();
-  await page.getByLabel('¿Activar el modo sin conexión?', { exact: true }).click({ timeout: 20000 });
+  const offlineSwitch = page.getByLabel('¿Activar el modo sin conexión?', { exact: true });
+  await offlineSwitch.waitFor({ timeout: 20000 });
+  // The detail loads the folio's records in steps; the offline copy needs them all.
+  await page.waitForLoadState('networkidle');
+  await offlineSwitch.click();
+  await page.waitForTimeout(300);
   await page.getByText('Iniciar servicio').click();
   await page.getByRole('button', { name: 'Sí', exact: true }).click({ timeout: 10000 });
-  // "Espere…" comes first, then the copy's confirmation, and the arrival screen opens offline.
-  const arrival = page.getByText('Confirmar llegada');
-  for (let waited = 0; (await arrival.count()) === 0; waited += 200) {
-    if (waited > 20000) throw new Error('the offline start did not open the arrival screen');
-    await page.waitForTimeout(200);
-  }
-  await page.getByText('La información necesaria ha sido descargada, ahora puede desconectarse de internet').or(page.getByText('Espere la confirmación para desconectarse de internet')).first().waitFor({ timeout: 5000 });
-  await closeAlerts(page);
+  // "Espere…" comes first, then the copy's confirmation; each is closed in turn.
+  const close = page.getByRole('button', { name: 'CERRAR', exact: true });
+  await page.getByText('Espere la confirmación para desconectarse de internet').waitFor({ timeout: 10000 });
+  await close.last().click();
+  await page.getByText('La información necesaria ha sido descargada, ahora puede desconectarse de internet').waitFor({ timeout: 20000 });
+  await close.last().click();
   await page.getByText('Confirmar llegada').waitFor({ timeout: 20000 });
 }
 
@@ -109,12 +112,22 @@ export async function finishVisitOfflineThroughTheApp(page: Page, idFolio: numbe
     await local.postPhaseOffline(db, { id_folio: id, id_fase: 19, fecha: '2026-01-10 11:55:00' });
     await local.actualizarStatusDelFolio(db, id, 0);
 
-    const photo = localStorage.getItem(`arrivedPhoto/${id}`);
-    if (!photo) throw new Error('the arrival photo was not stored');
+    if (!localStorage.getItem(`arrivedPhoto/${id}`)) throw new Error('the arrival photo was not stored');
+    // Each picture its own file, as the Camera keeps them: a drawing in a colour of its own.
     const canvas = document.createElement('canvas');
+    canvas.width = 320;
+    canvas.height = 240;
+    const pen = canvas.getContext('2d') as CanvasRenderingContext2D;
+    const pictures: string[] = [];
+    for (const colour of ['#2f6fb0', '#3c9a4b', '#b0602f', '#8a3cb0']) {
+      pen.fillStyle = colour;
+      pen.fillRect(0, 0, 320, 240);
+      pen.fillStyle = '#ffffff';
+      pen.fillRect(60 + pictures.length * 40, 60, 80, 80);
+      pictures.push(canvas.toDataURL('image/jpeg', 0.8));
+    }
     canvas.width = 300;
     canvas.height = 120;
-    const pen = canvas.getContext('2d') as CanvasRenderingContext2D;
     pen.fillStyle = '#ffffff';
     pen.fillRect(0, 0, 300, 120);
     pen.strokeStyle = '#000000';
@@ -123,13 +136,14 @@ export async function finishVisitOfflineThroughTheApp(page: Page, idFolio: numbe
     pen.moveTo(20, 90);
     pen.bezierCurveTo(80, 10, 140, 110, 280, 30);
     pen.stroke();
-    localStorage.setItem(`instalationConditionPhoto/${id}`, JSON.stringify([photo, photo]));
+    const [conditionA, conditionB, diagnostic, observation] = pictures;
+    localStorage.setItem(`instalationConditionPhoto/${id}`, JSON.stringify([conditionA, conditionB]));
     localStorage.setItem(
       `datainstalationConditionPhoto/${id}`,
-      JSON.stringify([{ uri: photo, id_catalogo_datos: 501, descripcion: '1.5 m' }]),
+      JSON.stringify([{ uri: conditionA, id_catalogo_datos: 501, descripcion: '1.5 m' }]),
     );
-    localStorage.setItem(`diagnosticPhoto/${id}`, photo);
-    localStorage.setItem(`observationPhoto/${id}`, JSON.stringify([photo]));
+    localStorage.setItem(`diagnosticPhoto/${id}`, diagnostic);
+    localStorage.setItem(`observationPhoto/${id}`, JSON.stringify([observation]));
     localStorage.setItem(`clientSignature/${id}`, canvas.toDataURL('image/png'));
     return 6;
   }, idFolio);
