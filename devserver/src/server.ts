@@ -15,6 +15,7 @@ import { registerServicesAuth } from './routes/servicesAuth';
 import { registerServicesContent } from './routes/servicesContent';
 import { registerServicesFolioRecords } from './routes/servicesFolioRecords';
 import { registerSparePartPictures } from './routes/sparePartPictures';
+import { registerSyncFaults } from './routes/syncFaults';
 import { registerUserAvatars } from './routes/userAvatars';
 import { DevState, type ReceivedRequest } from './state';
 
@@ -50,6 +51,7 @@ const routeModules: ((app: FastifyInstance, state: DevState) => void)[] = [
   (app, state) => registerAdminSpareParts(app, state, ADMIN_API_BASE, ADMIN_APP_BASE),
   (app, state) => registerAdminUploads(app, state, ADMIN_API_BASE, ADMIN_APP_BASE),
   (app, state) => registerSparePartPictures(app, state, ADMIN_APP_BASE),
+  (app, state) => registerSyncFaults(app, state),
 ];
 
 export async function buildDevServer(options: DevServerOptions = {}): Promise<{ app: FastifyInstance; state: DevState }> {

@@ -77,3 +77,28 @@ export {
 export type { AchievementsSummary } from './achievements';
 export { consultaGeneralTabla, executarComandoTEST, mostrarInformacionBD, showAllTables } from './diagnostics';
 export { handleLocalDatabase } from './startup';
+export {
+  actualizarEstadoSincronizacion,
+  crearEstadoSincronizacion,
+  eliminarFoliosFasesLocales,
+  eliminarFoliosInfoLocales,
+  eliminarFoliosLocales,
+  eliminarFoliosStatusLocales,
+  FOLIO_OFFLINE_RECORD_KEYS,
+  getFoliosFinalizados,
+  isSyncPart,
+  selectEstadoSincronizacion,
+  showTotalLocalFolios,
+  SYNC_PARTS,
+  toFolioOfflineRecord,
+} from './syncRecords';
+export type { FolioOfflineRecord, FolioOfflineRecordKey, SyncFlags, SyncPart } from './syncRecords';
+export {
+  CONFIRMED_SENDS_TABLE,
+  crearTablaEnviosSincronizacion,
+  eliminarEnviosConfirmados,
+  registrarEnvioConfirmado,
+  selectEnviosConfirmados,
+  WHOLE_FOLIO,
+} from './syncConfirmations';
+export type { ConfirmedSend, SendKind } from './syncConfirmations';

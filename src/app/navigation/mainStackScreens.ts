@@ -23,6 +23,7 @@ import RequestForSparePartsScreen from '../../screens/steps/RequestForSpareParts
 import DrawSignatureScreen from '../../screens/steps/DrawSignatureScreen';
 import EvidencesScreen from '../../screens/steps/EvidencesScreen';
 import ObservationsScreen from '../../screens/steps/ObservationsScreen';
+import SyncDataScreen from '../../screens/sync/SyncDataScreen';
 import type { MainRouteName, MainScreenProps } from './routes';
 
 export type MainStackScreenTable = { [R in MainRouteName]?: React.ComponentType<MainScreenProps<R>> };
@@ -58,4 +59,5 @@ export const MAIN_STACK_SCREENS: MainStackScreenTable & { Schedule: React.Compon
   Observations: ObservationsScreen,
   DrawSignature: DrawSignatureScreen,
   Evidences: EvidencesScreen,
+  SyncData: SyncDataScreen,
 };

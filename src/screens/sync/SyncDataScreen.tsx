@@ -1,0 +1,221 @@
+import React from 'react';
+import { ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+
+import type { MainScreenProps } from '../../app/navigation/routes';
+import {
+  type FolioOfflineRecord,
+  getDBInstance,
+  getFasesXFolio,
+  getFoliosFinalizados,
+  selectEstadoSincronizacion,
+  showTotalLocalFolios,
+} from '../../database/LocalDatabase';
+import { storage } from '../../platform/storage';
+import { AppColors } from '../../theme/AppColors';
+import { AppStyles } from '../../theme/AppStyles';
+import { ScreenMetrics } from '../../theme/ScreenMetrics';
+import { createLogger } from '../../utils/log';
+import { appIsOnline, showAlert } from '../../utils/Utils';
+import { carouselPictureList, type FolioPicture } from './folioPictures';
+import { FolioDetailModal, type FolioSyncStatus } from './FolioDetailModal';
+import { SyncButton } from './SyncButton';
+import { runSynchronisation } from './syncRun';
+import { summaryMessage, SYNC_TEXTS } from './syncTexts';
+
+const log = createLogger('[SyncData]');
+
+interface SyncDataState {
+  idUsuario: string;
+  localFolioCount: number;
+  arrayFolios: FolioOfflineRecord[];
+  Mensaje: string;
+  disabledButton: boolean;
+  visibleModal: boolean;
+  selectedFolio: string | number;
+  selectedFolioFotos: FolioPicture[];
+  selectedFolioTotalFases: number;
+  selectedFolioSyncStatus: FolioSyncStatus;
+  activeIndex: number;
+}
+
+type Props = MainScreenProps<'SyncData'>;
+
+const NOTHING_CONFIRMED: FolioSyncStatus = { detalles: 0, fases: 0, fotos: 0 };
+
+/**
+ * The folios finished offline: how many wait, what each one's upload has reached, and the run
+ * that uploads them all.
+ */
+export default class SyncDataScreen extends React.Component<Props, SyncDataState> {
+  state: SyncDataState = {
+    idUsuario: '',
+    localFolioCount: 0,
+    arrayFolios: [],
+    Mensaje: SYNC_TEXTS.waiting,
+    disabledButton: false,
+    visibleModal: false,
+    selectedFolio: 0,
+    selectedFolioFotos: [],
+    selectedFolioTotalFases: 0,
+    selectedFolioSyncStatus: NOTHING_CONFIRMED,
+    activeIndex: 0,
+  };
+
+  /** Set on the event loop before any await of a run, so that a second press never starts another. */
+  private running = false;
+  private mounted = false;
+
+  componentDidMount(): void {
+    this.mounted = true;
+    this._getIds()
+      .then(() => this._getData())
+      .catch((error: unknown) => log.error('the folios to synchronise could not be loaded', error));
+  }
+
+  componentWillUnmount(): void {
+    this.mounted = false;
+  }
+
+  private _update(state: Partial<SyncDataState>): void {
+    if (this.mounted) this.setState(state as SyncDataState);
+  }
+
+  async _getIds(): Promise<void> {
+    const idUsuario = (await storage.getItem('userToken')) ?? '';
+    this._update({ idUsuario });
+  }
+
+  async _getData(): Promise<void> {
+    const db = await getDBInstance();
+    const [count] = await showTotalLocalFolios(db);
+    const arrayFolios = await getFoliosFinalizados(db);
+    this._update({ localFolioCount: Number(count?.total_folios ?? 0), arrayFolios });
+  }
+
+  _sincronizarInformacion = async (): Promise<void> => {
+    if (!(this.state.localFolioCount > 0)) {
+      showAlert(SYNC_TEXTS.nothingToSync);
+      return;
+    }
+    if (!(await appIsOnline())) {
+      showAlert(SYNC_TEXTS.needsConnection);
+      return;
+    }
+    if (this.running) {
+      showAlert(SYNC_TEXTS.runInProgress);
+      return;
+    }
+    this.running = true;
+    this._update({ disabledButton: true });
+    try {
+      const idUsuario = this.state.idUsuario || ((await storage.getItem('userToken')) ?? '');
+      const summary = await runSynchronisation({ idUsuario, report: (Mensaje) => this._update({ Mensaje }) });
+      await this._getData().catch((error: unknown) => log.error('the folios could not be counted again', error));
+      showAlert(summaryMessage(summary));
+    } catch (error) {
+      log.error('the synchronisation failed', error);
+      this._update({ Mensaje: SYNC_TEXTS.runFailed(error instanceof Error ? error.message : String(error)) });
+    } finally {
+      this.running = false;
+      this._update({ disabledButton: false });
+    }
+  };
+
+  _getPhotosOfflineModeCarousel(idFolio: string): Promise<FolioPicture[]> {
+    return carouselPictureList(idFolio);
+  }
+
+  handleModalInfo = async (idFolio: string): Promise<void> => {
+    try {
+      const selectedFolioFotos = await this._getPhotosOfflineModeCarousel(idFolio);
+      const db = await getDBInstance();
+      const phases = await getFasesXFolio(db, idFolio);
+      const [flags] = await selectEstadoSincronizacion(db, idFolio);
+      this._update({
+        selectedFolio: idFolio,
+        selectedFolioFotos,
+        selectedFolioTotalFases: phases.length,
+        selectedFolioSyncStatus: flags
+          ? { detalles: flags.detalles, fases: flags.fases, fotos: flags.fotos }
+          : NOTHING_CONFIRMED,
+        activeIndex: 0,
+        visibleModal: true,
+      });
+    } catch (error) {
+      log.error(`the upload state of folio ${idFolio} could not be read`, error);
+    }
+  };
+
+  toggleModal = (): void => {
+    this.setState((current) => ({ visibleModal: !current.visibleModal }));
+  };
+
+  renderListaFolios() {
+    return this.state.arrayFolios.map((record) => {
+      const id = String(record.id_folio);
+      return (
+        <TouchableOpacity
+          key={id}
+          style={[AppStyles.box, styles.folioCard]}
+          onPress={() => void this.handleModalInfo(id)}
+          accessibilityRole="button"
+          accessibilityLabel={`Folio ${id}, Sin sincronizar`}
+          testID={`sync-folio-${id}`}
+        >
+          <Text style={AppStyles.valueXL}>{`Folio ${id}`}</Text>
+          <Text style={AppStyles.redLabel}>Sin sincronizar</Text>
+        </TouchableOpacity>
+      );
+    });
+  }
+
+  render() {
+    const { localFolioCount, Mensaje, disabledButton } = this.state;
+    const { window } = ScreenMetrics;
+    return (
+      <View style={AppStyles.container} testID="sync-data">
+        <View style={[AppStyles.box, styles.statusCard]}>
+          <Text style={AppStyles.valueXL}>Estado de la sincronización</Text>
+          <Text style={AppStyles.label}>Folios almacenados de forma local:</Text>
+          <Text style={styles.count} testID="sync-local-count">
+            {String(localFolioCount)}
+          </Text>
+          <Text style={AppStyles.label}>Operación Actual</Text>
+          <Text style={[AppStyles.textNormal, styles.message]} testID="sync-message">
+            {Mensaje}
+          </Text>
+          <SyncButton
+            title="Sincronizar todo"
+            iconName="sync"
+            busy={disabledButton}
+            onPress={() => void this._sincronizarInformacion()}
+            testID="sync-all"
+          />
+        </View>
+        <ScrollView style={{ height: window.height * 0.4 }} contentContainerStyle={styles.list} testID="sync-folio-list">
+          {this.renderListaFolios()}
+        </ScrollView>
+        <FolioDetailModal
+          visible={this.state.visibleModal}
+          idFolio={this.state.selectedFolio}
+          pictures={this.state.selectedFolioFotos}
+          totalPhases={this.state.selectedFolioTotalFases}
+          status={this.state.selectedFolioSyncStatus}
+          activeIndex={this.state.activeIndex}
+          busy={disabledButton}
+          window={window}
+          onIndexChange={(activeIndex) => this.setState({ activeIndex })}
+          onClose={this.toggleModal}
+        />
+      </View>
+    );
+  }
+}
+
+const styles = StyleSheet.create({
+  statusCard: { alignItems: 'center', paddingVertical: 16 },
+  count: { fontSize: 48, fontWeight: 'bold', color: AppColors.appRedBar, marginVertical: 4 },
+  message: { textAlign: 'center', marginVertical: 8 },
+  list: { paddingBottom: 20 },
+  folioCard: { elevation: 2 },
+});

@@ -1,0 +1,53 @@
+import { storageDouble } from '../../../platform/storage/testing';
+import { carouselPictureList, findPhotoData, removeStoredPictures, uploadPictureList } from '../folioPictures';
+
+describe('the pictures of a folio worked offline', () => {
+  it('are listed arrival, conditions, diagnosis, observations, and the signature last only in the detail view', async () => {
+    storageDouble.seed({
+      'arrivedPhoto/7': 'file:///fotos/llegada.jpg',
+      'instalationConditionPhoto/7': JSON.stringify(['file:///fotos/c1.jpg', 'file:///fotos/c2.jpg']),
+      'diagnosticPhoto/7': 'file:///fotos/diagnostico.jpg',
+      'observationPhoto/7': JSON.stringify(['file:///fotos/o1.jpg']),
+      'clientSignature/7': 'file:///fotos/firma.png',
+      'observationPhoto/8': JSON.stringify(['file:///fotos/otro.jpg']),
+    });
+    const upload = [
+      { uri: 'file:///fotos/llegada.jpg', code: '1' },
+      { uri: 'file:///fotos/c1.jpg', code: '2' },
+      { uri: 'file:///fotos/c2.jpg', code: '2' },
+      { uri: 'file:///fotos/diagnostico.jpg', code: '3' },
+      { uri: 'file:///fotos/o1.jpg', code: '4' },
+    ];
+    expect(await uploadPictureList(7)).toEqual(upload);
+    expect(await carouselPictureList('7')).toEqual([...upload, { uri: 'file:///fotos/firma.png', code: '5' }]);
+  });
+
+  it('leave out an arrival or diagnosis never taken, and a set key that holds no list', async () => {
+    storageDouble.seed({ 'instalationConditionPhoto/7': '{"no": "lista"}', 'observationPhoto/7': JSON.stringify(['file:///fotos/o1.jpg']) });
+    expect(await uploadPictureList(7)).toEqual([{ uri: 'file:///fotos/o1.jpg', code: '4' }]);
+    expect(await carouselPictureList(7)).toEqual([{ uri: 'file:///fotos/o1.jpg', code: '4' }]);
+  });
+
+  it('find their category data by address, the last match winning, a number matching its text', () => {
+    const data = [
+      { uri: 'file:///fotos/c1.jpg', id_catalogo_datos: 501, descripcion: 'primera' },
+      { uri: 'file:///fotos/c1.jpg', id_catalogo_datos: 502, descripcion: 'segunda' },
+      { uri: 12 as unknown as string, id_catalogo_datos: 503, descripcion: 'número' },
+    ];
+    expect(findPhotoData('file:///fotos/c1.jpg', data)?.id_catalogo_datos).toBe(502);
+    expect(findPhotoData('12', data)?.descripcion).toBe('número');
+    expect(findPhotoData('file:///fotos/c9.jpg', data)).toBeUndefined();
+  });
+
+  it('are forgotten folio by folio', async () => {
+    storageDouble.seed({
+      'arrivedPhoto/7': 'a',
+      'datainstalationConditionPhoto/7': '[]',
+      'clientSignature/7': 'f',
+      'arrivedPhoto/8': 'b',
+      idFolio: '7',
+    });
+    await removeStoredPictures(7);
+    expect([...storageDouble.backend.values.keys()].sort()).toEqual(['arrivedPhoto/8', 'idFolio']);
+  });
+});

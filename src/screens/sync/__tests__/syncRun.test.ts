@@ -1,0 +1,236 @@
+import { mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { photosData } from '../../../../devserver/src/routes/photos';
+import { failNextRequest } from '../../../../devserver/src/routes/syncFaults';
+import type { DevState } from '../../../../devserver/src/state';
+import { DATABASE_NAME } from '../../../database/LocalDatabase';
+import { sqliteDouble } from '../../../platform/sqlite/testing';
+import { storageDouble } from '../../../platform/storage/testing';
+import { runLocalServer } from '../../../testing/localServer';
+import { runSynchronisation } from '../syncRun';
+import { seedFinishedFolio, signInTechnician } from '../testing/finishedFolios';
+import { folioOnServer } from '../testing/serverView';
+
+const server = runLocalServer();
+const FOLIO = 1001;
+const OTHER = 1002;
+const ADMIN = '/admin/api/v1/folios';
+const SERVICES = '/services/folio';
+
+let pictures: string;
+beforeEach(async () => {
+  pictures = mkdtempSync(join(tmpdir(), 'ovrin-sync-'));
+  await signInTechnician();
+});
+
+const seedFolio = (idFolio = FOLIO) =>
+  seedFinishedFolio({ idFolio, conditionPictures: 2, diagnostic: true, observationPictures: 1, signature: true }, pictures);
+
+function localRows(idFolio: number): Record<string, number> {
+  const raw = sqliteDouble.inspect(DATABASE_NAME);
+  try {
+    const count = (table: string) => (raw.prepare(`SELECT COUNT(*) AS n FROM ${table} WHERE id_folio = ?`).get(idFolio) as { n: number }).n;
+    return {
+      folios_detalles: count('folios_detalles'),
+      folios_info: count('folios_info'),
+      status_folios: count('status_folios'),
+      folios_fases: count('folios_fases'),
+    };
+  } finally {
+    raw.close();
+  }
+}
+
+function flags(idFolio: number): unknown {
+  const raw = sqliteDouble.inspect(DATABASE_NAME);
+  try {
+    return raw.prepare('SELECT fotos, fases, detalles FROM folios_sincronizacion WHERE id_folio = ?').get(idFolio);
+  } finally {
+    raw.close();
+  }
+}
+
+const pictureKeys = (idFolio: number) =>
+  ['arrivedPhoto', 'instalationConditionPhoto', 'datainstalationConditionPhoto', 'diagnosticPhoto', 'observationPhoto', 'clientSignature']
+    .map((prefix) => `${prefix}/${idFolio}`)
+    .filter((key) => storageDouble.get(key) !== null);
+
+async function run(messages: string[] = []) {
+  return runSynchronisation({ idUsuario: '34', report: (message) => messages.push(message) });
+}
+
+const ALL_PHASES = [6, 9, 12, 11, 13, 15, 16, 19];
+const ALL_PICTURES = [
+  'firma|-|-|64',
+  'img_exterior|-|-|64',
+  'img_exterior|501|1.5 m|64',
+  'img_exterior|502|2.5 m|64',
+  'img_diagnostico|-|-|64',
+  'img_exterior|-|-|64',
+];
+const ALL_KEYS = [
+  'arrivedPhoto/1001',
+  'instalationConditionPhoto/1001',
+  'datainstalationConditionPhoto/1001',
+  'diagnosticPhoto/1001',
+  'observationPhoto/1001',
+  'clientSignature/1001',
+];
+const KEPT = { folios_detalles: 1, folios_info: 1, status_folios: 1, folios_fases: 8 };
+const DELETED = { folios_detalles: 0, folios_info: 0, status_folios: 0, folios_fases: 0 };
+
+/** The server keeps every picture but the third one it receives, answering as if it kept it. */
+function loseThirdPicture(state: DevState): void {
+  const images = photosData(state).images;
+  let received = 0;
+  const push = images.push.bind(images);
+  images.push = (...items) => {
+    received += 1;
+    return received === 3 ? images.length : push(...items);
+  };
+}
+
+interface OutcomeCase {
+  outcome: string;
+  stage(state: DevState): void;
+  sent: { phases: number[]; records: number; pictures: string[]; closes: number; emails: number };
+  flags: { fotos: number; fases: number; detalles: number };
+  photoDeletes: number;
+  synchronised: boolean;
+}
+
+describe('one run over a folio finished offline', () => {
+  it.each<OutcomeCase>([
+    {
+      outcome: 'all confirmed',
+      stage: () => undefined,
+      sent: { phases: ALL_PHASES, records: 1, pictures: ALL_PICTURES, closes: 1, emails: 1 },
+      flags: { fotos: 1, fases: 1, detalles: 1 },
+      photoDeletes: 0,
+      synchronised: true,
+    },
+    {
+      outcome: 'details failed',
+      stage: (state) => failNextRequest(state, `${ADMIN}/registrarFolioOffline`, 'server-error'),
+      sent: { phases: ALL_PHASES, records: 0, pictures: ALL_PICTURES, closes: 0, emails: 0 },
+      flags: { fotos: 1, fases: 1, detalles: 0 },
+      photoDeletes: 0,
+      synchronised: false,
+    },
+    {
+      outcome: 'a photo failed',
+      stage: (state) => failNextRequest(state, `${ADMIN}/imagenesOfflineCondiciones/${FOLIO}`, 'no-answer'),
+      sent: { phases: ALL_PHASES, records: 1, pictures: [], closes: 0, emails: 0 },
+      flags: { fotos: 0, fases: 1, detalles: 1 },
+      photoDeletes: 1,
+      synchronised: false,
+    },
+    {
+      outcome: 'counts mismatch',
+      stage: loseThirdPicture,
+      sent: { phases: ALL_PHASES, records: 1, pictures: [], closes: 0, emails: 0 },
+      flags: { fotos: 0, fases: 1, detalles: 1 },
+      photoDeletes: 1,
+      synchronised: false,
+    },
+    {
+      outcome: 'close failed',
+      stage: (state) => failNextRequest(state, `${ADMIN}/${FOLIO}/cerrar`, 'server-error'),
+      sent: { phases: ALL_PHASES, records: 1, pictures: ALL_PICTURES, closes: 0, emails: 0 },
+      flags: { fotos: 1, fases: 1, detalles: 1 },
+      photoDeletes: 0,
+      synchronised: false,
+    },
+  ])('$outcome: what is sent, kept and reported', async (outcome) => {
+    await seedFolio();
+    outcome.stage(server().state);
+    const summary = await run();
+    expect(folioOnServer(server().state, FOLIO)).toEqual(outcome.sent);
+    expect(flags(FOLIO)).toEqual(outcome.flags);
+    expect(server().state.received(`${SERVICES}/deletePhotos`, 'POST')).toHaveLength(outcome.photoDeletes);
+    expect(localRows(FOLIO)).toEqual(outcome.synchronised ? DELETED : KEPT);
+    expect(pictureKeys(FOLIO)).toEqual(outcome.synchronised ? [] : ALL_KEYS);
+    expect(summary).toEqual(outcome.synchronised ? { synchronised: ['1001'], failed: [] } : { synchronised: [], failed: ['1001'] });
+  });
+
+  it('tells each step in the current-operation line', async () => {
+    await seedFolio();
+    const messages: string[] = [];
+    await run(messages);
+    expect(messages).toEqual([
+      'Obteniendo Información del folio 1001',
+      'Enviando fases del folio 1001',
+      'Enviando detalles del folio 1001',
+      'Enviando fotografías del folio 1001',
+      'Cerrando folio 1001',
+      'Enviando notificación de cierre del folio 1001',
+      'Eliminando información local del folio 1001',
+      'Sincronización Lista',
+    ]);
+  });
+
+  it('after a failed close, the next run skips what was confirmed and closes and notifies once', async () => {
+    await seedFolio();
+    failNextRequest(server().state, `${ADMIN}/${FOLIO}/cerrar`, 'no-answer');
+    await run();
+    const messages: string[] = [];
+    expect(await run(messages)).toEqual({ synchronised: ['1001'], failed: [] });
+    expect(folioOnServer(server().state, FOLIO)).toEqual({ phases: ALL_PHASES, records: 1, pictures: ALL_PICTURES, closes: 1, emails: 1 });
+    expect(messages).toEqual([
+      'Obteniendo Información del folio 1001',
+      'Enviando fases del folio 1001',
+      'Saltando envio de fases del folio 1001 (Ya fueron enviadas)',
+      'Enviando detalles del folio 1001',
+      'Enviando fotografías del folio 1001',
+      'Saltando envio de fotografias del folio 1001 (Ya fueron enviadas)',
+      'Cerrando folio 1001',
+      'Enviando notificación de cierre del folio 1001',
+      'Eliminando información local del folio 1001',
+      'Sincronización Lista',
+    ]);
+    expect(localRows(FOLIO)).toEqual(DELETED);
+  });
+
+  it('after a failed e-mail request, the next run asks for the e-mail without closing again', async () => {
+    await seedFolio();
+    failNextRequest(server().state, `${ADMIN}/Email`, 'server-error');
+    expect(await run()).toEqual({ synchronised: [], failed: ['1001'] });
+    expect(localRows(FOLIO)).toEqual(KEPT);
+    expect(await run()).toEqual({ synchronised: ['1001'], failed: [] });
+    expect(folioOnServer(server().state, FOLIO)).toMatchObject({ closes: 1, emails: 1 });
+  });
+
+  it('an arrival without a picture is not listed, so the count can agree', async () => {
+    await seedFinishedFolio({ idFolio: FOLIO, arrival: false, observationPictures: 1 }, pictures);
+    expect(await run()).toEqual({ synchronised: ['1001'], failed: [] });
+    expect(folioOnServer(server().state, FOLIO).pictures).toEqual(['img_exterior|-|-|64']);
+  });
+});
+
+describe('a run over two folios', () => {
+  it('leaves the one whose picture count cannot be read and synchronises the other', async () => {
+    await seedFolio(FOLIO);
+    await seedFolio(OTHER);
+    failNextRequest(server().state, `${SERVICES}/PhotoCount`, 'no-answer');
+    const messages: string[] = [];
+    expect(await run(messages)).toEqual({ synchronised: ['1002'], failed: ['1001'] });
+    expect(messages).toContain('Ocurrio un error en el envio del folio 1001');
+    expect(localRows(FOLIO)).toEqual(KEPT);
+    expect(localRows(OTHER)).toEqual(DELETED);
+    expect(folioOnServer(server().state, OTHER)).toMatchObject({ closes: 1, emails: 1 });
+    expect(folioOnServer(server().state, FOLIO)).toMatchObject({ pictures: [], closes: 0, emails: 0 });
+  });
+
+  it('goes on with the next folio when a local write fails', async () => {
+    await seedFolio(FOLIO);
+    await seedFolio(OTHER);
+    sqliteDouble.failNext(/UPDATE folios_sincronizacion SET detalles/);
+    expect(await run()).toEqual({ synchronised: ['1002'], failed: ['1001'] });
+    expect(localRows(FOLIO)).toEqual(KEPT);
+    // The record reached the server but its confirmation was not written: it is sent again.
+    expect(await run()).toEqual({ synchronised: ['1001'], failed: [] });
+    expect(folioOnServer(server().state, FOLIO)).toMatchObject({ phases: ALL_PHASES, records: 2, closes: 1, emails: 1 });
+  });
+});

@@ -1,0 +1,32 @@
+/** What the local server holds of the folios a synchronisation uploaded, for tests to compare. */
+import { photosData } from '../../../../devserver/src/routes/photos';
+import { visitData } from '../../../../devserver/src/routes/adminVisit';
+import type { DevState } from '../../../../devserver/src/state';
+
+const ADMIN = '/admin/api/v1/folios';
+
+export interface FolioOnServer {
+  /** Phases posted, in the order received. */
+  phases: number[];
+  records: number;
+  /** Each picture as kind, category, description and size, in the order kept. */
+  pictures: string[];
+  closes: number;
+  emails: number;
+}
+
+export function folioOnServer(state: DevState, idFolio: number): FolioOnServer {
+  const ofFolio = (body: unknown) => String((body as { id_folio?: unknown } | null)?.id_folio) === String(idFolio);
+  return {
+    phases: state
+      .received(`${ADMIN}/FoliosFasesAPP`, 'POST')
+      .filter((request) => ofFolio(request.body))
+      .map((request) => Number((request.body as { id_fase: unknown }).id_fase)),
+    records: state.received(`${ADMIN}/registrarFolioOffline`, 'POST').filter((request) => ofFolio(request.body)).length,
+    pictures: photosData(state)
+      .images.filter((image) => image.id_folio === idFolio)
+      .map((image) => [image.tipo, image.id_catalogo_datos ?? '-', image.descripcion ?? '-', image.bytes.length].join('|')),
+    closes: state.received(`${ADMIN}/${idFolio}/cerrar`, 'PUT').length,
+    emails: visitData(state).emails.filter((email) => email.id_folio === idFolio && email.notificacion_numero === 4).length,
+  };
+}
