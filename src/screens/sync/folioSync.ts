@@ -16,6 +16,7 @@ import {
   type SqlRow,
   WHOLE_FOLIO,
 } from '../../database/LocalDatabase';
+import type { FolioOfflineRecord as ApiFolioOfflineRecord } from '../../api/records';
 import { createLogger } from '../../utils/log';
 import { removeStoredPictures } from './folioPictures';
 import { sendLocalPhases } from './phaseUpload';
@@ -90,7 +91,8 @@ async function syncDetails(
 ): Promise<void> {
   context.report(SYNC_TEXTS.sendingDetails(idFolio));
   if (isSet(flags.detalles)) return;
-  const answer = await postFolioOffline(record);
+  // The row goes out as the phone holds it; its values are whatever the columns read back as.
+  const answer = await postFolioOffline(record as unknown as ApiFolioOfflineRecord);
   if (isStatus200(answer)) await actualizarEstadoSincronizacion(context.db, idFolio, 'detalles');
   else errors.add('Ocurrio un Error al enviar los detalles del folio', answer);
 }

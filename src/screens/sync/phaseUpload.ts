@@ -7,7 +7,7 @@ const log = createLogger('[SyncData]');
 
 /** Posts one local phase row; the client adds the signed-in user. */
 export function postLocalPhase(row: SqlRow): Promise<unknown> {
-  return postPhase({ id_folio: row.id_folio, id_fase: row.id_fase, fecha: row.fecha });
+  return postPhase({ id_folio: row.id_folio as string | number, id_fase: row.id_fase as string | number, fecha: String(row.fecha) });
 }
 
 /**

@@ -5,6 +5,7 @@ import {
   postEvidenceOfflineCondiciones,
   postSignatureNew,
 } from '../../api/ApiClient';
+import type { OfflineEvidenceFields } from '../../api/records';
 import { createLogger } from '../../utils/log';
 import type { ConditionPhotoInfo } from '../../utils/PhotoStorage';
 import {
@@ -43,21 +44,21 @@ export async function sendPicture(
   idUsuario: string,
   data: readonly ConditionPhotoInfo[],
 ): Promise<unknown> {
-  const file = { uri: picture.uri, name: fileName(idUsuario, idFolio), type: 'image/jpeg' };
+  const file = { uri: picture.uri, name: fileName(idUsuario, idFolio), type: 'image/jpeg' as const };
   const found = findPhotoData(picture.uri, data);
   const answer = found
     ? await postEvidenceOfflineCondiciones(
         file,
         {
           id_usuario: idUsuario,
-          id_folio_fase: picture.code,
+          id_folio_fase: picture.code as OfflineEvidenceFields['id_folio_fase'],
           offline: true,
           id_catalogo_datos: found.id_catalogo_datos,
           descripcion: found.descripcion,
         },
         idFolio,
       )
-    : await postEvidenceOffline(file, { id_usuario: idUsuario, id_folio_fase: picture.code, offline: true }, idFolio);
+    : await postEvidenceOffline(file, { id_usuario: idUsuario, id_folio_fase: picture.code as OfflineEvidenceFields['id_folio_fase'], offline: true }, idFolio);
   log.info(`picture ${picture.code} of folio ${idFolio}:`, answer);
   return answer;
 }
