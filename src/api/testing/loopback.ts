@@ -3,7 +3,7 @@
  * arrived and answers each with the reply the test set.
  */
 import { createServer, type IncomingHttpHeaders } from 'node:http';
-import type { AddressInfo } from 'node:net';
+import { type AddressInfo, createServer as createNetServer } from 'node:net';
 
 import { Response } from 'undici';
 
@@ -64,13 +64,22 @@ export async function startLoopback(): Promise<Loopback> {
   };
 }
 
-/** An origin where nothing listens, so that connections are refused. */
-export async function refusedOrigin(): Promise<string> {
-  const server = createServer();
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const { port } = server.address() as AddressInfo;
-  await new Promise<void>((resolve) => server.close(() => resolve()));
-  return `http://127.0.0.1:${port}`;
+/**
+ * An origin that never answers a request: every connection is dropped as soon as it is made. The
+ * port stays held for the whole test run, so no server that another test starts meanwhile can
+ * take it over and answer in its place (a port that was merely freed could be handed out again).
+ */
+let droppingOrigin: Promise<string> | null = null;
+
+export function refusedOrigin(): Promise<string> {
+  droppingOrigin ??= new Promise<string>((resolve) => {
+    const server = createNetServer((socket) => socket.destroy());
+    server.listen(0, '127.0.0.1', () => {
+      server.unref();
+      resolve(`http://127.0.0.1:${(server.address() as AddressInfo).port}`);
+    });
+  });
+  return droppingOrigin;
 }
 
 export type SeenPart = [name: string, value: string | { fileName: string; type: string; content: string }];
