@@ -23,6 +23,7 @@ import { cameraDouble } from '../src/platform/camera/testing';
 import { filesDouble } from '../src/platform/files/testing';
 import { galleryDouble } from '../src/platform/gallery/testing';
 import { vibrationDouble } from '../src/platform/vibration/testing';
+import { documentPickerDouble } from '../src/platform/documentPicker/testing';
 
 jest.mock('../src/platform/storage', () => jest.requireActual('../src/platform/storage/testing'));
 jest.mock('../src/platform/connectivity', () => jest.requireActual('../src/platform/connectivity/testing'));
@@ -49,6 +50,7 @@ jest.mock('../src/platform/files', () => jest.requireActual('../src/platform/fil
 jest.mock('../src/platform/gallery', () => jest.requireActual('../src/platform/gallery/testing'));
 jest.mock('../src/platform/vibration', () => jest.requireActual('../src/platform/vibration/testing'));
 jest.mock('../src/platform/datePicker', () => jest.requireActual('../src/platform/datePicker/testing'));
+jest.mock('../src/platform/documentPicker', () => jest.requireActual('../src/platform/documentPicker/testing'));
 
 beforeEach(() => {
   storageDouble.reset();
@@ -68,6 +70,7 @@ beforeEach(() => {
   filesDouble.reset();
   galleryDouble.reset();
   vibrationDouble.reset();
+  documentPickerDouble.reset();
 });
 
 // The app preloads its icon font before it shows anything; tests start in that state.

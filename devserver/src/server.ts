@@ -14,6 +14,7 @@ import { registerPhotos } from './routes/photos';
 import { registerServicesAuth } from './routes/servicesAuth';
 import { registerServicesContent } from './routes/servicesContent';
 import { registerServicesFolioRecords } from './routes/servicesFolioRecords';
+import { registerTracking } from './routes/tracking';
 import { registerUserAvatars } from './routes/userAvatars';
 import { DevState, type ReceivedRequest } from './state';
 
@@ -48,6 +49,7 @@ const routeModules: ((app: FastifyInstance, state: DevState) => void)[] = [
   (app, state) => registerAdminVisit(app, state, ADMIN_API_BASE),
   (app, state) => registerAdminSpareParts(app, state, ADMIN_API_BASE),
   (app, state) => registerAdminUploads(app, state, ADMIN_API_BASE, ADMIN_APP_BASE),
+  (app, state) => registerTracking(app, state, ADMIN_API_BASE, ADMIN_APP_BASE),
 ];
 
 export async function buildDevServer(options: DevServerOptions = {}): Promise<{ app: FastifyInstance; state: DevState }> {

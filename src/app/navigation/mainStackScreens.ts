@@ -12,6 +12,9 @@ import ViewServiceScreen from '../../screens/service/ViewServiceScreen';
 import AchievementsScreen from '../../screens/info/AchievementsScreen';
 import ComunicadosScreen from '../../screens/info/ComunicadosScreen';
 import DocumentsScreen from '../../screens/info/DocumentsScreen';
+import TrackSparePartsScreen from '../../screens/tracking/TrackSparePartsScreen';
+import RequestSupportTicketScreen from '../../screens/ticket/RequestSupportTicketScreen';
+import RequestSupportTicketViewScreen from '../../screens/ticket/RequestSupportTicketViewScreen';
 import type { MainRouteName, MainScreenProps } from './routes';
 
 export type MainStackScreenTable = { [R in MainRouteName]?: React.ComponentType<MainScreenProps<R>> };
@@ -36,4 +39,7 @@ export const MAIN_STACK_SCREENS: MainStackScreenTable & { Schedule: React.Compon
   Achievements: AchievementsScreen,
   Documents: DocumentsScreen,
   Comunicados: ComunicadosScreen,
+  TrackSpareParts: TrackSparePartsScreen,
+  RequestSupportTicket: RequestSupportTicketScreen,
+  RequestSupportTicketView: RequestSupportTicketViewScreen,
 };
