@@ -11,10 +11,10 @@ export interface SupportTicketMessage {
 }
 
 /** A message the technician posts with `postPhaseChat`; the client adds `id_usuario`. */
-export interface SupportTicketPost {
+export type SupportTicketPost = {
   id_folio: number | string;
   id_fase: number;
   fecha: string;
   observaciones: string;
   url_imagen?: string;
-}
+};
