@@ -319,7 +319,9 @@ export default class RequestSupportTicketViewScreen extends React.Component<Prop
                 autoComplete="off"
                 multiline
               />
-              <AppButton iconName="attach" width={46} height={46} borderRadius={23} bgColor="#ffffff" accessibilityLabel="Adjuntar archivo" onPress={this._pickDocument} />
+              <View style={styles.attachRing}>
+                <AppButton iconName="attach" width={44} height={44} borderRadius={22} bgColor="#ffffff" accessibilityLabel="Adjuntar archivo" onPress={this._pickDocument} />
+              </View>
               <AppButton
                 iconName="send"
                 width={46}
@@ -353,6 +355,7 @@ const styles = StyleSheet.create({
   picture: { width: 180, height: 135, borderRadius: 6, backgroundColor: '#dddddd' },
   actions: { alignItems: 'center', paddingVertical: 10, backgroundColor: '#ffffff', borderTopWidth: 1, borderTopColor: AppColors.appInputBorder },
   inputRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 10, marginBottom: 10, gap: 8 },
+  attachRing: { borderWidth: 1, borderColor: AppColors.appInputBorder, borderRadius: 23 },
   input: {
     flex: 1,
     minHeight: 44,
