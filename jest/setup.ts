@@ -27,6 +27,7 @@ import { scannerDouble } from '../src/platform/scanner/testing';
 import { datePickerDouble } from '../src/platform/datePicker/testing';
 import { drawingDouble } from '../src/platform/drawing/testing';
 import { pictureBytesDouble } from '../src/platform/pictureBytes/testing';
+import { documentPickerDouble } from '../src/platform/documentPicker/testing';
 
 jest.mock('../src/platform/storage', () => jest.requireActual('../src/platform/storage/testing'));
 jest.mock('../src/platform/connectivity', () => jest.requireActual('../src/platform/connectivity/testing'));
@@ -57,6 +58,7 @@ jest.mock('../src/platform/locks', () => jest.requireActual('../src/platform/loc
 jest.mock('../src/platform/scanner', () => jest.requireActual('../src/platform/scanner/testing'));
 jest.mock('../src/platform/drawing', () => jest.requireActual('../src/platform/drawing/testing'));
 jest.mock('../src/platform/pictureBytes', () => jest.requireActual('../src/platform/pictureBytes/testing'));
+jest.mock('../src/platform/documentPicker', () => jest.requireActual('../src/platform/documentPicker/testing'));
 
 beforeEach(() => {
   storageDouble.reset();
@@ -80,6 +82,7 @@ beforeEach(() => {
   datePickerDouble.reset();
   drawingDouble.reset();
   pictureBytesDouble.reset();
+  documentPickerDouble.reset();
 });
 
 // The app preloads its icon font before it shows anything; tests start in that state.

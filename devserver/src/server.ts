@@ -16,6 +16,7 @@ import { registerServicesContent } from './routes/servicesContent';
 import { registerServicesFolioRecords } from './routes/servicesFolioRecords';
 import { registerSparePartPictures } from './routes/sparePartPictures';
 import { registerSyncFaults } from './routes/syncFaults';
+import { registerTracking } from './routes/tracking';
 import { registerUserAvatars } from './routes/userAvatars';
 import { DevState, type ReceivedRequest } from './state';
 
@@ -52,6 +53,7 @@ const routeModules: ((app: FastifyInstance, state: DevState) => void)[] = [
   (app, state) => registerAdminUploads(app, state, ADMIN_API_BASE, ADMIN_APP_BASE),
   (app, state) => registerSparePartPictures(app, state, ADMIN_APP_BASE),
   (app, state) => registerSyncFaults(app, state),
+  (app, state) => registerTracking(app, state, ADMIN_API_BASE, ADMIN_APP_BASE),
 ];
 
 export async function buildDevServer(options: DevServerOptions = {}): Promise<{ app: FastifyInstance; state: DevState }> {

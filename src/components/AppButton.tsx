@@ -16,6 +16,8 @@ export interface AppButtonProps {
   disabled?: boolean;
   borderRadius?: number;
   testID?: string;
+  /** For a button that shows only an icon: what it does, as a screen reader says it. */
+  accessibilityLabel?: string;
 }
 
 /** The app's main button, 200 × 50 in brand red unless told otherwise. */
@@ -32,6 +34,7 @@ export function AppButton(props: AppButtonProps) {
       disabled={orDefault(props.disabled, false)}
       titleSize={18}
       testID={props.testID}
+      accessibilityLabel={props.accessibilityLabel}
     />
   );
 }

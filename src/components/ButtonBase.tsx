@@ -15,15 +15,17 @@ export interface ButtonBaseProps {
   titleSize: number;
   disabled?: boolean;
   testID?: string;
+  /** For a button that shows only an icon: what it does, as a screen reader says it. */
+  accessibilityLabel?: string;
 }
 
 /** The box that AppButton and ActionButton draw: an optional icon, then the title. */
 export function ButtonBase(props: ButtonBaseProps) {
-  const { title, onPress, width, height, iconName, bgColor, borderRadius, titleSize, disabled, testID } = props;
+  const { title, onPress, width, height, iconName, bgColor, borderRadius, titleSize, disabled, testID, accessibilityLabel } = props;
   return (
     <TouchableOpacity
       accessibilityRole="button"
-      accessibilityLabel={title || undefined}
+      accessibilityLabel={title || accessibilityLabel || undefined}
       accessibilityState={{ disabled: !!disabled }}
       disabled={!!disabled}
       onPress={onPress}

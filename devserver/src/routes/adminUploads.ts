@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import { ok, serverError } from '../envelope';
 import { type ReceivedUpload, receiveUpload, uploadField } from '../multipart';
 import { imagePath, type StoredImage } from '../fixtures/photos';
+import { ticketAttachmentsSeed } from '../fixtures/supportTicket';
 import type { DevState } from '../state';
 import { agendaData } from './agenda';
 import { folioIdOf } from './adminVisit';
@@ -30,7 +31,7 @@ export interface StoredAttachment {
 
 /** Support-chat attachments by their path under the web site. */
 export function attachmentsData(state: DevState): { files: Map<string, StoredAttachment>; next: number } {
-  return state.store('attachments', () => ({ files: new Map<string, StoredAttachment>(), next: 1 }));
+  return state.store('attachments', () => ({ files: new Map(ticketAttachmentsSeed().map((file) => [file.path, file])), next: 1 }));
 }
 
 /**

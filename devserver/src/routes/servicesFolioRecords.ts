@@ -50,6 +50,9 @@ const OTHER_COLUMNS = new Set(['fecha_cerrado', 'fecha_propuesta', 'fecha_intala
 /** Phases of a folio that is offered to the technician and not scheduled yet. */
 const TO_SCHEDULE = new Set([1, 2, 4]);
 
+/** Phases that send a folio the technician had taken back to scheduling (re-scheduled, resumed). */
+const BACK_TO_SCHEDULING = new Set([4, 22, 26]);
+
 const isTrue = (value: unknown) => value === true || value === 'true' || value === '1' || value === 1;
 
 /**
@@ -103,9 +106,12 @@ export function registerServicesFolioRecords(app: FastifyInstance, state: DevSta
     const technicianId = String((request.query as Query).id_usuario);
     const offered = agenda()
       .folios.filter((folio) => String(folio.technicianId) === technicianId && !folio.closed && !folio.rejected)
-      .filter((folio) => !visit().accepted.has(folio.id))
       .map((folio) => ({ folio, rows: phaseRows(folio.id) }))
-      .filter(({ rows }) => rows.length > 0 && TO_SCHEDULE.has(rows[rows.length - 1].id_fase))
+      .filter(({ folio, rows }) => {
+        const last = rows[rows.length - 1]?.id_fase;
+        if (last === undefined) return false;
+        return BACK_TO_SCHEDULING.has(last) || (!visit().accepted.has(folio.id) && TO_SCHEDULE.has(last));
+      })
       .map(({ folio, rows }) => ({
         ...folio.summary,
         phaseDescrip: PHASE_LABELS[rows[rows.length - 1].id_fase] ?? '',

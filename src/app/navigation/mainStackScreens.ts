@@ -24,6 +24,9 @@ import DrawSignatureScreen from '../../screens/steps/DrawSignatureScreen';
 import EvidencesScreen from '../../screens/steps/EvidencesScreen';
 import ObservationsScreen from '../../screens/steps/ObservationsScreen';
 import SyncDataScreen from '../../screens/sync/SyncDataScreen';
+import TrackSparePartsScreen from '../../screens/tracking/TrackSparePartsScreen';
+import RequestSupportTicketScreen from '../../screens/ticket/RequestSupportTicketScreen';
+import RequestSupportTicketViewScreen from '../../screens/ticket/RequestSupportTicketViewScreen';
 import type { MainRouteName, MainScreenProps } from './routes';
 
 export type MainStackScreenTable = { [R in MainRouteName]?: React.ComponentType<MainScreenProps<R>> };
@@ -60,4 +63,7 @@ export const MAIN_STACK_SCREENS: MainStackScreenTable & { Schedule: React.Compon
   DrawSignature: DrawSignatureScreen,
   Evidences: EvidencesScreen,
   SyncData: SyncDataScreen,
+  TrackSpareParts: TrackSparePartsScreen,
+  RequestSupportTicket: RequestSupportTicketScreen,
+  RequestSupportTicketView: RequestSupportTicketViewScreen,
 };

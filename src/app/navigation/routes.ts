@@ -70,7 +70,8 @@ export type MainStackRoutes = {
   DrawSignature: { storageKeyToSave?: string; offline?: boolean } | undefined;
   Achievements: undefined;
   QRScan: undefined;
-  TrackSpareParts: undefined;
+  /** `historical`: opened from a history review, so nothing is offered that writes. */
+  TrackSpareParts: { historical?: boolean } | undefined;
   RequestSupportTicket: undefined;
   RequestSupportTicketView: undefined;
 };

@@ -248,7 +248,8 @@ export default class ViewServiceScreen<R extends ViewServiceRoute = 'ViewService
           ]);
           return;
         case 'trackSpareParts':
-          navigate(this.props.navigation, 'TrackSpareParts');
+          // A history review may look at the order but not resume the folio.
+          navigate(this.props.navigation, 'TrackSpareParts', historical ? { historical: true } : undefined);
           return;
         case 'reviewHistorical':
           navigate(this.props.navigation, 'ArrivedToAddress', { historical: true });

@@ -261,10 +261,10 @@ describe('a folio from the history', () => {
     expect(screen.queryByRole('button', { name: 'Rechazar' })).toBeNull();
   });
 
-  it('still opens the spare-parts tracking for a folio waiting for its parts', async () => {
+  it('still opens the spare-parts tracking for a folio waiting for its parts, as a review', async () => {
     await openDetail(AGENDA_FOLIOS.pausedForSpareParts, 'ViewService2', true);
     fireEvent.press(await screen.findByRole('button', { name: 'Visualizar servicio' }));
-    await probeShows('TrackSpareParts', undefined);
+    await probeShows('TrackSpareParts', { historical: true });
   });
 });
 

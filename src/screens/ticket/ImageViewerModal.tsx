@@ -1,0 +1,43 @@
+import React from 'react';
+import { Image, Modal, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+
+import { Icon } from '../../components/Icon';
+
+export interface ImageViewerModalProps {
+  visible: boolean;
+  /** Addresses of the pictures shown, one below the other. */
+  images: string[];
+  onClose: () => void;
+}
+
+/** The pictures of a chat message over the whole screen, under the title "Fotografía". */
+export function ImageViewerModal({ visible, images, onClose }: ImageViewerModalProps) {
+  return (
+    <Modal visible={visible} animationType="fade" transparent={false} onRequestClose={onClose}>
+      <View style={styles.screen} testID="image-viewer">
+        <View style={styles.header}>
+          <Text style={styles.title} accessibilityRole="header">
+            Fotografía
+          </Text>
+          <TouchableOpacity accessibilityRole="button" accessibilityLabel="Cerrar" onPress={onClose} style={styles.close}>
+            <Icon name="close" size={30} color="#ffffff" />
+          </TouchableOpacity>
+        </View>
+        <ScrollView contentContainerStyle={styles.pictures}>
+          {images.map((uri) => (
+            <Image key={uri} source={{ uri }} style={styles.picture} resizeMode="contain" accessibilityIgnoresInvertColors testID="image-viewer-picture" />
+          ))}
+        </ScrollView>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#000000' },
+  header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: 16, paddingVertical: 12 },
+  title: { color: '#ffffff', fontSize: 20, fontWeight: 'bold' },
+  close: { padding: 4 },
+  pictures: { flexGrow: 1, justifyContent: 'center' },
+  picture: { width: '100%', aspectRatio: 4 / 3 },
+});

@@ -1,0 +1,124 @@
+import React from 'react';
+import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { postPhaseChat } from '../../api/ApiClient';
+import { ID_FASE_TICKET_SOPORTE } from '../../api/folioPhases';
+import type { SupportTicketPost } from '../../api/records/supportTicket';
+import type { MainScreenProps } from '../../app/navigation/routes';
+import { AppButton } from '../../components/AppButton';
+import { storage } from '../../platform/storage';
+import { AppColors } from '../../theme/AppColors';
+import { AppStyles } from '../../theme/AppStyles';
+import { createLogger } from '../../utils/log';
+import { appIsOnline, showAlert } from '../../utils/Utils';
+import { phaseRecorded } from '../schedule/schedulingRules';
+import { MoveGuard } from '../steps/contract/moveGuard';
+import { formatLocalDateTime } from '../steps/contract/phaseRecord';
+import { NO_CONNECTION_MESSAGE } from '../steps/contract/snackbarState';
+
+const log = createLogger('[RequestSupportTicket]');
+
+export const REQUEST_QUESTION =
+  'El folio quedará en pausa y se levantará un ticket de soporte para que lo contacten lo más pronto posible';
+export const REQUEST_ERROR = 'No se pudo solicitar el ticket de soporte, intente de nuevo.';
+
+type Props = MainScreenProps<'RequestSupportTicket'>;
+
+interface RequestSupportTicketState {
+  comentarios: string;
+}
+
+/** Pauses the folio with a support ticket: the comment becomes the chat's first message. */
+export default class RequestSupportTicketScreen extends React.Component<Props, RequestSupportTicketState> {
+  state: RequestSupportTicketState = { comentarios: '' };
+
+  private readonly guard = new MoveGuard();
+  private mounted = false;
+
+  componentDidMount(): void {
+    this.mounted = true;
+  }
+
+  componentWillUnmount(): void {
+    this.mounted = false;
+  }
+
+  _handleRequest = (): void => {
+    if (this.state.comentarios.trim() === '') return;
+    showAlert(REQUEST_QUESTION, [
+      { text: 'Cancelar' },
+      {
+        text: 'Aceptar',
+        action: () => {
+          this.guard.run('request', () => this._requestTicket()).then(
+            (ran) => {
+              if (!ran) log.info('"Solicitar" pressed again while it was under way; ignored');
+            },
+            (error: unknown) => log.error('the ticket request stopped', error),
+          );
+        },
+      },
+    ]);
+  };
+
+  /** Posts the comment as a phase-20 message; the screen leaves only once it was recorded. */
+  private async _requestTicket(): Promise<void> {
+    if (!(await appIsOnline())) {
+      showAlert(NO_CONNECTION_MESSAGE);
+      return;
+    }
+    const idFolio = (await storage.getItem('idFolio')) ?? '';
+    const record: SupportTicketPost = {
+      id_folio: idFolio,
+      id_fase: ID_FASE_TICKET_SOPORTE,
+      fecha: formatLocalDateTime(),
+      observaciones: this.state.comentarios,
+    };
+    const answer = await postPhaseChat(record);
+    if (!phaseRecorded(answer)) {
+      log.warn('the ticket was not recorded', answer);
+      showAlert(REQUEST_ERROR);
+      return;
+    }
+    if (this.mounted) this.props.navigation.replace('Schedule');
+  }
+
+  render() {
+    const { comentarios } = this.state;
+    return (
+      <View style={AppStyles.container}>
+        <ScrollView contentContainerStyle={styles.content}>
+          <Text style={styles.label}>Comentarios </Text>
+          <TextInput
+            style={styles.input}
+            value={comentarios}
+            onChangeText={(text) => this.setState({ comentarios: text })}
+            accessibilityLabel="Comentarios"
+            autoComplete="off"
+            multiline
+          />
+          <View style={styles.button}>
+            <AppButton title="Solicitar" disabled={comentarios.trim() === ''} onPress={this._handleRequest} />
+          </View>
+        </ScrollView>
+      </View>
+    );
+  }
+}
+
+const styles = StyleSheet.create({
+  content: { padding: 16 },
+  label: { ...AppStyles.textNormal, marginBottom: 6 },
+  input: {
+    minHeight: 120,
+    borderWidth: 1,
+    borderColor: AppColors.appInputBorder,
+    borderRadius: 5,
+    paddingHorizontal: 10,
+    paddingVertical: 8,
+    fontSize: 15,
+    backgroundColor: '#ffffff',
+    textAlignVertical: 'top',
+  },
+  button: { alignItems: 'center', marginTop: 24 },
+});

@@ -1,0 +1,63 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { AGENDA_FOLIOS } from '../../../../devserver/src/fixtures/agendaFolios';
+import { trackingData } from '../../../../devserver/src/routes/tracking';
+import { alertsDouble } from '../../../platform/alerts/testing';
+import { storageDouble } from '../../../platform/storage/testing';
+import { runLocalServer } from '../../../testing/localServer';
+import { renderStack, settle } from '../../steps/contract/testing';
+import RequestSupportTicketScreen from '../RequestSupportTicketScreen';
+
+const FOLIO = AGENDA_FOLIOS.atDiagnosis;
+const QUESTION = 'El folio quedará en pausa y se levantará un ticket de soporte para que lo contacten lo más pronto posible';
+
+const server = runLocalServer();
+
+beforeEach(() => {
+  storageDouble.seed({ networkStatus: 'online', idFolio: String(FOLIO), userToken: '34', user: JSON.stringify({ id: 34 }) });
+});
+
+const chatPosts = () =>
+  server().state.received('/admin/api/v1/folios/FoliosFasesAPPObservaciones', 'POST').map((request) => request.body as Record<string, unknown>);
+
+async function openScreen() {
+  const view = await renderStack([{ name: 'Schedule' }, { name: 'ViewService' }, { name: 'RequestSupportTicket' }], { RequestSupportTicket: RequestSupportTicketScreen });
+  await screen.findByText('Comentarios');
+  return view;
+}
+
+async function request(comment: string, button: 'Aceptar' | 'Cancelar'): Promise<void> {
+  fireEvent.changeText(screen.getByLabelText('Comentarios'), comment);
+  fireEvent.press(screen.getByRole('button', { name: 'Solicitar' }));
+  await waitFor(() => expect(alertsDouble.messages()).toContain(QUESTION));
+  act(() => alertsDouble.press(button));
+  await settle(120);
+}
+
+it('posts the comment as the ticket\'s first message and goes home', async () => {
+  const { stack } = await openScreen();
+  await request('El termostato no responde', 'Aceptar');
+  await screen.findByText('Pantalla Schedule');
+  expect(chatPosts()).toEqual([
+    { id_folio: String(FOLIO), id_fase: 20, fecha: expect.stringMatching(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/), observaciones: 'El termostato no responde', id_usuario: 34 },
+  ]);
+  expect(stack().map((entry) => entry.name)).toEqual(['Schedule', 'ViewService', 'Schedule']);
+});
+
+it('"Cancelar" posts nothing; a refused request says so and keeps the comment', async () => {
+  const { stack } = await openScreen();
+  await request('El termostato no responde', 'Cancelar');
+  expect(chatPosts()).toEqual([]);
+
+  trackingData(server().state).failing.add('chatMessage');
+  await request('El termostato no responde', 'Aceptar');
+  expect(alertsDouble.messages()).toEqual([QUESTION, QUESTION, 'No se pudo solicitar el ticket de soporte, intente de nuevo.']);
+  expect(screen.getByLabelText('Comentarios').props.value).toBe('El termostato no responde');
+  expect(stack().map((entry) => entry.name)).toEqual(['Schedule', 'ViewService', 'RequestSupportTicket']);
+});
+
+it('offers no request for a blank comment', async () => {
+  await openScreen();
+  fireEvent.changeText(screen.getByLabelText('Comentarios'), '  ');
+  expect(screen.getByRole('button', { name: 'Solicitar' }).props.accessibilityState.disabled).toBe(true);
+});

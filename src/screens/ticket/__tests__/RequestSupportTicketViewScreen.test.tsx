@@ -1,0 +1,262 @@
+import { mkdtempSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import { AGENDA_FOLIOS } from '../../../../devserver/src/fixtures/agendaFolios';
+import { visitData } from '../../../../devserver/src/routes/adminVisit';
+import { agendaData } from '../../../../devserver/src/routes/agenda';
+import { trackingData } from '../../../../devserver/src/routes/tracking';
+import { AppConfig } from '../../../api/AppConfig';
+import { alertsDouble } from '../../../platform/alerts/testing';
+import { documentPickerDouble } from '../../../platform/documentPicker/testing';
+import { linkingDouble } from '../../../platform/linking/testing';
+import { storageDouble } from '../../../platform/storage/testing';
+import { runLocalServer } from '../../../testing/localServer';
+import { renderStack, settle, type StackEntry } from '../../steps/contract/testing';
+import RequestSupportTicketViewScreen from '../RequestSupportTicketViewScreen';
+
+const FOLIO = AGENDA_FOLIOS.withSupportTicket;
+const ADMIN = '/admin/api/v1/folios';
+const BELOW: StackEntry[] = [{ name: 'Schedule' }, { name: 'ViewService' }];
+const SEND_ERROR = 'No se pudo enviar el mensaje, intente de nuevo.';
+const ATTACH_ERROR = 'No se pudo enviar el archivo, intente de nuevo.';
+const FILES = mkdtempSync(join(tmpdir(), 'ovrin-picked-'));
+
+const server = runLocalServer();
+
+function seedPhase(idPhase: number | string): void {
+  storageDouble.seed({ [`phaseCache/${FOLIO}`]: JSON.stringify({ idPhase, idFolioPhase: 7100, phase: 'Ticket de soporte' }) });
+}
+
+beforeEach(() => {
+  storageDouble.seed({ networkStatus: 'online', idFolio: String(FOLIO), userToken: '34', user: JSON.stringify({ id: 34 }) });
+  seedPhase('20');
+});
+
+const chatPosts = () => server().state.received(`${ADMIN}/FoliosFasesAPPObservaciones`, 'POST').map((request) => request.body as Record<string, unknown>);
+const uploads = () => server().state.received(`${ADMIN}/setAttachments`, 'POST');
+const messageRows = () => [...screen.queryAllByTestId('message-mine'), ...screen.queryAllByTestId('message-support')];
+
+function addMessage(id_fase: number | string, observaciones: string, url_imagen: string | null): void {
+  const chat = visitData(server().state).chat;
+  chat.set(FOLIO, [...(chat.get(FOLIO) ?? []), { id_folio_fase: 0, id_folio: FOLIO, id_fase: id_fase as number, fecha: '2026-02-01 10:00:00', observaciones, url_imagen, id_usuario: 1 }]);
+}
+
+async function openChat() {
+  const view = await renderStack([...BELOW, { name: 'RequestSupportTicketView' }], { RequestSupportTicketView: RequestSupportTicketViewScreen });
+  await screen.findByText('Le comparto la guía de conexión.');
+  return view;
+}
+
+/** A file on disk the picker hands over, of the given size. */
+function pickedFile(name: string, size = 1200): { name: string; uri: string; size: number } {
+  const path = join(FILES, name);
+  writeFileSync(path, Buffer.alloc(size, 7));
+  return { name, uri: path, size };
+}
+
+describe('the messages', () => {
+  it('sides, texts, the picture and the document as the server lists them', async () => {
+    await openChat();
+    const mine = screen.getAllByTestId('message-mine');
+    const theirs = screen.getAllByTestId('message-support');
+    expect(mine.map((row) => within(row).getByText('Tú:'))).toHaveLength(2);
+    expect(theirs.map((row) => within(row).getByText('Soporte:'))).toHaveLength(2);
+    const first = within(mine[0]).getByText('El calentador enciende y se apaga a los pocos segundos, ya revisé el termopar.');
+    expect(StyleSheet.flatten(first.props.style).textAlign).toBe('right');
+    const answer = within(theirs[0]).getByText(/^Recibido\./);
+    expect(StyleSheet.flatten(answer.props.style).textAlign).toBe('left');
+
+    const picture = within(mine[1]).getByTestId('chat-picture');
+    expect(StyleSheet.flatten(picture.props.style).alignSelf).toBe('flex-end');
+    const document = within(theirs[1]).getByRole('button', { name: 'guia-termostato Documento pdf' });
+    fireEvent.press(document);
+    expect(linkingDouble.opened).toEqual([`${AppConfig.BaseURL}uploads/adjuntos/guia-termostato.v2.pdf`]);
+  });
+
+  it('a picture opens in the viewer titled "Fotografía", which closes again', async () => {
+    await openChat();
+    fireEvent.press(screen.getByTestId('chat-picture'));
+    expect(await screen.findByText('Fotografía')).toBeTruthy();
+    expect(screen.getByTestId('image-viewer-picture').props.source.uri).toBe(`${AppConfig.BaseURL}uploads/adjuntos/soporte-tablero-termostato.png`);
+    fireEvent.press(screen.getByRole('button', { name: 'Cerrar' }));
+    await waitFor(() => expect(screen.queryByText('Fotografía')).toBeNull());
+  });
+
+  it('by extension: gif is a picture, capitals and other kinds show nothing; "20" as text is the technician', async () => {
+    visitData(server().state).chat.set(FOLIO, []);
+    addMessage('20', 'animación', 'uploads/adjuntos/a.gif');
+    addMessage(21, 'en mayúsculas', 'uploads/adjuntos/FOTO.JPG');
+    addMessage(21, 'hoja de cálculo', 'uploads/adjuntos/lista.xlsx');
+    addMessage(21, 'Le comparto la guía de conexión.', null);
+    await openChat();
+    expect(within(screen.getAllByTestId('message-mine')[0]).getByText('Tú:')).toBeTruthy();
+    expect(screen.getAllByTestId('chat-picture')).toHaveLength(1);
+    expect(screen.queryAllByTestId('chat-document')).toHaveLength(0);
+  });
+
+  it('an attachment whose address leaves the administration site is not opened', async () => {
+    addMessage(21, 'foto externa', 'https://otro.example/foto.png');
+    addMessage(21, 'documento externo', '//otro.example/manual.pdf');
+    await openChat();
+    expect(screen.getAllByTestId('chat-picture')).toHaveLength(1);
+    const outside = screen.getByRole('button', { name: 'manual Documento pdf' });
+    expect(outside.props.accessibilityState.disabled).toBe(true);
+    fireEvent.press(outside);
+    expect(linkingDouble.opened).toEqual([]);
+  });
+
+  it('without a connection shows "Sin mensajes"', async () => {
+    storageDouble.seed({ networkStatus: 'offline' });
+    await renderStack([...BELOW, { name: 'RequestSupportTicketView' }], { RequestSupportTicketView: RequestSupportTicketViewScreen });
+    expect(await screen.findByText('Sin mensajes')).toBeTruthy();
+  });
+
+  it.each([
+    ['20', true],
+    [21, true],
+    ['22', true],
+    [13, false],
+  ])('cached phase %p shows the input and "Reanudar Folio": %s', async (idPhase, shown) => {
+    seedPhase(idPhase);
+    await openChat();
+    expect(screen.queryByLabelText('Escribe tu mensaje') !== null).toBe(shown);
+    expect(screen.queryByRole('button', { name: 'Reanudar Folio' }) !== null).toBe(shown);
+  });
+});
+
+describe('sending', () => {
+  const send = async (text: string) => {
+    fireEvent.changeText(screen.getByLabelText('Escribe tu mensaje'), text);
+    fireEvent.press(screen.getByRole('button', { name: 'Enviar mensaje' }));
+    await settle(150);
+  };
+
+  it('posts the text as a phase-20 message, empties the input and shows it last', async () => {
+    await openChat();
+    await send('Ya revisé la presión del gas');
+    await waitFor(() => expect(messageRows()).toHaveLength(5));
+    expect(chatPosts()).toEqual([
+      { id_folio: String(FOLIO), id_fase: 20, fecha: expect.stringMatching(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/), observaciones: 'Ya revisé la presión del gas', id_usuario: 34 },
+    ]);
+    expect(screen.getByLabelText('Escribe tu mensaje').props.value).toBe('');
+    const last = screen.getAllByTestId('message-mine').at(-1)!;
+    expect(within(last).getByText('Ya revisé la presión del gas')).toBeTruthy();
+  });
+
+  it('does not send a blank message', async () => {
+    await openChat();
+    fireEvent.changeText(screen.getByLabelText('Escribe tu mensaje'), '   ');
+    const button = screen.getByRole('button', { name: 'Enviar mensaje' });
+    expect(button.props.accessibilityState.disabled).toBe(true);
+    fireEvent.press(button);
+    await settle(80);
+    expect(chatPosts()).toEqual([]);
+  });
+
+  it.each([
+    ['refused by the server', () => trackingData(server().state).failing.add('chatMessage'), SEND_ERROR],
+    ['sent without a connection', () => storageDouble.seed({ networkStatus: 'offline' }), 'No hay conexión a Internet'],
+  ])('a message %s keeps its text and says so', async (_label, stage, message) => {
+    await openChat();
+    stage();
+    await send('¿Puedo cambiar la válvula?');
+    expect(alertsDouble.messages()).toEqual([message]);
+    expect(screen.getByLabelText('Escribe tu mensaje').props.value).toBe('¿Puedo cambiar la válvula?');
+    expect(messageRows()).toHaveLength(4);
+  });
+});
+
+describe('attaching', () => {
+  const attach = async () => {
+    fireEvent.press(screen.getByRole('button', { name: 'Adjuntar archivo' }));
+    await settle(200);
+  };
+
+  it.each([
+    ['placa.jpg', 2048000, 'image/jpeg'],
+    ['placa.jpeg', 1000, 'image/jpeg'],
+    ['tablero.png', 1000, 'image/png'],
+    ['garantia.pdf', 1000, 'application/pdf'],
+  ])('uploads %s (%i bytes) as %s and posts its message', async (name, size, type) => {
+    await openChat();
+    documentPickerDouble.choose(pickedFile(name, size));
+    await attach();
+    expect(uploads().map((upload) => upload.file)).toEqual([{ fieldName: 'attach', fileName: name, mimeType: type, size }]);
+    const [message] = chatPosts();
+    expect(message).toMatchObject({ id_fase: 20, observaciones: ' ', url_imagen: expect.stringMatching(new RegExp(`^uploads/adjuntos/\\d+-${name}$`)) });
+    await waitFor(() => expect(messageRows()).toHaveLength(5));
+    expect(alertsDouble.messages()).toEqual([]);
+  });
+
+  it.each([
+    ['placa.jpg', 2048001, 'El tamaño de su archivo excede el limite permitido (2MB)'],
+    ['animacion.gif', 1000, 'Tu archivo no es valido, solo se soportan archivos .jpg .jpeg .png y .pdf'],
+    ['GARANTIA.PDF', 1000, 'Tu archivo no es valido, solo se soportan archivos .jpg .jpeg .png y .pdf'],
+    ['notas.txt', 1000, 'Tu archivo no es valido, solo se soportan archivos .jpg .jpeg .png y .pdf'],
+  ])('refuses %s (%i bytes) with its alert and uploads nothing', async (name, size, alert) => {
+    await openChat();
+    documentPickerDouble.choose(pickedFile(name, size));
+    await attach();
+    expect(alertsDouble.messages()).toEqual([alert]);
+    expect(uploads()).toEqual([]);
+  });
+
+  it('a closed picker does nothing', async () => {
+    await openChat();
+    documentPickerDouble.cancel();
+    await attach();
+    expect(documentPickerDouble.timesOpened()).toBe(1);
+    expect([alertsDouble.messages(), uploads(), chatPosts()]).toEqual([[], [], []]);
+  });
+
+  it.each([
+    ['answered without a stored path', () => (trackingData(server().state).attachmentsWithoutPath = true)],
+    ['refused by the server', () => trackingData(server().state).failing.add('attachment')],
+  ])('an upload %s posts no message and says so', async (_label, stage) => {
+    await openChat();
+    stage();
+    documentPickerDouble.choose(pickedFile('placa.jpg'));
+    await attach();
+    expect(alertsDouble.messages()).toEqual([ATTACH_ERROR]);
+    expect(chatPosts()).toEqual([]);
+  });
+});
+
+describe('"Reanudar Folio"', () => {
+  const QUESTION = 'El folio se agregará en servicios por agendar';
+  const ticketPhases = () =>
+    server().state
+      .received(`${ADMIN}/FoliosFasesAPP`, 'POST')
+      .map((request) => request.body as Record<string, unknown>)
+      .filter((body) => Number(body.id_folio) === FOLIO);
+
+  async function resume(button: 'Aceptar' | 'Cancelar'): Promise<void> {
+    fireEvent.press(screen.getByRole('button', { name: 'Reanudar Folio' }));
+    await waitFor(() => expect(alertsDouble.messages()).toContain(QUESTION));
+    act(() => alertsDouble.press(button));
+    await settle(120);
+  }
+
+  it('posts phase 22 and opens the services to schedule', async () => {
+    const { stack } = await openChat();
+    await resume('Aceptar');
+    await screen.findByText('Pantalla AvailableServices');
+    expect(ticketPhases()).toEqual([{ id_folio: String(FOLIO), id_fase: 22, fecha: expect.any(String), id_usuario: 34 }]);
+    expect(stack().map((entry) => entry.name)).toEqual(['Schedule', 'ViewService', 'AvailableServices']);
+  });
+
+  it('"Cancelar" posts nothing; a refused phase says so and stays', async () => {
+    const { stack } = await openChat();
+    await resume('Cancelar');
+    expect(ticketPhases()).toEqual([]);
+
+    agendaData(server().state).failing.add('postPhase');
+    await resume('Aceptar');
+    expect(alertsDouble.messages()).toEqual([QUESTION, QUESTION, 'No se pudo reanudar el folio, intente de nuevo.']);
+    expect(stack().map((entry) => entry.name)).toEqual(['Schedule', 'ViewService', 'RequestSupportTicketView']);
+  });
+});
