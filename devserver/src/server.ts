@@ -53,7 +53,7 @@ const routeModules: ((app: FastifyInstance, state: DevState) => void)[] = [
   (app, state) => registerAdminUploads(app, state, ADMIN_API_BASE, ADMIN_APP_BASE),
   (app, state) => registerSparePartPictures(app, state, ADMIN_APP_BASE),
   (app, state) => registerSyncFaults(app, state),
-  (app, state) => registerTracking(app, state, ADMIN_API_BASE, ADMIN_APP_BASE),
+  (app, state) => registerTracking(app, state, ADMIN_API_BASE),
 ];
 
 export async function buildDevServer(options: DevServerOptions = {}): Promise<{ app: FastifyInstance; state: DevState }> {

@@ -1,7 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 
 import { ok, serverError } from '../envelope';
-import { sparePartPicture } from '../fixtures/supportTicket';
 import type { DevState } from '../state';
 
 const SERVER_PROBLEM = 'Ocurrió un problema en el servidor, intente más tarde';
@@ -31,10 +30,10 @@ export function trackingData(state: DevState): TrackingData {
 }
 
 /**
- * Stages the server problems that the spare-parts tracking and the support chat must survive,
- * and serves the pictures of the catalogue's spare parts.
+ * Stages the server problems that the spare-parts tracking and the support chat must survive
+ * (the catalogue's pictures are served by the spare-part pictures module).
  */
-export function registerTracking(app: FastifyInstance, state: DevState, adminApiBase: string, adminAppBase: string): void {
+export function registerTracking(app: FastifyInstance, state: DevState, adminApiBase: string): void {
   const byPath = new Map<string, TrackingCallName>(
     (Object.entries(TRACKING_CALLS) as [TrackingCallName, string][]).map(([name, path]) => [`${adminApiBase}${path}`, name]),
   );
@@ -48,14 +47,4 @@ export function registerTracking(app: FastifyInstance, state: DevState, adminApi
     if (name === 'attachment' && data.attachmentsWithoutPath) return reply.send(ok({ nombre: 'archivo' }));
     return undefined;
   });
-
-  const picturesRoute = `${adminAppBase}/assets/img/refacciones/:file`;
-  // The spare-parts request screens may serve the same pictures.
-  if (!app.hasRoute({ method: 'GET', url: picturesRoute })) {
-    app.get<{ Params: { file: string } }>(picturesRoute, async (request, reply) => {
-      const file = request.params.file;
-      if (!/^[\w-]+\.png$/.test(file)) return reply.code(404).send({ status: 404, msg: 'Not found' });
-      return reply.type('image/png').send(sparePartPicture(file));
-    });
-  }
 }

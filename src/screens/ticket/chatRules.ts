@@ -5,6 +5,7 @@ import {
   ID_FASE_TICKET_SOPORTE,
 } from '../../api/folioPhases';
 import type { SupportTicketMessage } from '../../api/records/supportTicket';
+import type { AttachmentType } from '../../api/records/uploads';
 
 export const FILE_TOO_BIG = 'El tamaño de su archivo excede el limite permitido (2MB)';
 export const FILE_NOT_VALID = 'Tu archivo no es valido, solo se soportan archivos .jpg .jpeg .png y .pdf';
@@ -13,7 +14,7 @@ export const FILE_NOT_VALID = 'Tu archivo no es valido, solo se soportan archivo
 export const MAX_ATTACHMENT_BYTES = 2048000;
 
 /** Content types of the files the chat uploads, by their extension (compared exactly, lower case). */
-const UPLOAD_TYPES: Record<string, string> = {
+const UPLOAD_TYPES: Record<string, AttachmentType> = {
   pdf: 'application/pdf',
   jpg: 'image/jpeg',
   jpeg: 'image/jpeg',
@@ -43,7 +44,7 @@ export function documentTileTexts(path: string): { title: string; subtitle: stri
 }
 
 /** What to do with a picked file: upload it with its content type, or refuse it with the alert's text. */
-export function checkPickedFile(file: { name: string; size?: number }): { type: string } | { refusal: string } {
+export function checkPickedFile(file: { name: string; size?: number }): { type: AttachmentType } | { refusal: string } {
   if (typeof file.size === 'number' && file.size > MAX_ATTACHMENT_BYTES) return { refusal: FILE_TOO_BIG };
   const type = UPLOAD_TYPES[fileExtension(file.name)];
   return type ? { type } : { refusal: FILE_NOT_VALID };
