@@ -1,6 +1,6 @@
 import { Picker } from '@react-native-picker/picker';
 import React from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
 import { AppColors } from '../theme/AppColors';
 
@@ -10,41 +10,57 @@ export interface PickerFieldItem {
   value: string;
 }
 
-export interface PickerFieldProps {
-  /** The text above the picker; also what screen readers call it. */
-  label: string;
+export interface DropdownProps {
+  /** What screen readers call the list. */
+  accessibilityLabel: string;
   items: readonly PickerFieldItem[];
-  selectedValue: string;
+  /** The chosen value; undefined shows the first entry. */
+  selectedValue: string | undefined;
   onValueChange(value: string): void;
   /** False while the value is shown but cannot be changed. */
   enabled?: boolean;
+  style?: StyleProp<ViewStyle>;
   testID?: string;
 }
 
-/** A labelled drop-down list: the system's picker on phones, a select element in the browser. */
-export function PickerField({ label, items, selectedValue, onValueChange, enabled = true, testID }: PickerFieldProps) {
+/** A drop-down list: the system's picker on phones, a select element in the browser. */
+export function Dropdown({ accessibilityLabel, items, selectedValue, onValueChange, enabled = true, style, testID }: DropdownProps) {
   const selected = items.find((item) => item.value === selectedValue);
+  return (
+    // Not every platform's picker honours `enabled`: a disabled one takes no touches either.
+    <View style={[styles.box, enabled ? null : styles.disabled, style]} pointerEvents={enabled ? 'auto' : 'none'}>
+      <Picker<string>
+        accessibilityRole="combobox"
+        accessibilityLabel={accessibilityLabel}
+        accessibilityValue={{ text: selected?.label ?? '' }}
+        accessibilityState={{ disabled: !enabled }}
+        enabled={enabled}
+        selectedValue={selectedValue}
+        onValueChange={(value) => {
+          if (enabled) onValueChange(String(value));
+        }}
+        style={styles.picker}
+        testID={testID}
+      >
+        {items.map((item) => (
+          <Picker.Item key={`${item.value}:${item.label}`} label={item.label} value={item.value} />
+        ))}
+      </Picker>
+    </View>
+  );
+}
+
+export interface PickerFieldProps extends Omit<DropdownProps, 'accessibilityLabel' | 'style'> {
+  /** The text above the picker; also what screen readers call it. */
+  label: string;
+}
+
+/** A drop-down list with its caption above it. */
+export function PickerField({ label, ...dropdown }: PickerFieldProps) {
   return (
     <View style={styles.field}>
       <Text style={styles.label}>{label}</Text>
-      {/* Not every platform's picker honours `enabled`; a disabled one takes no touches either. */}
-      <View style={[styles.box, enabled ? null : styles.disabled]} pointerEvents={enabled ? 'auto' : 'none'}>
-        <Picker
-          accessibilityRole="combobox"
-          accessibilityLabel={label}
-          accessibilityValue={{ text: selected?.label ?? '' }}
-          accessibilityState={{ disabled: !enabled }}
-          enabled={enabled}
-          selectedValue={selectedValue}
-          onValueChange={(value) => onValueChange(String(value))}
-          style={styles.picker}
-          testID={testID}
-        >
-          {items.map((item) => (
-            <Picker.Item key={item.value} label={item.label} value={item.value} />
-          ))}
-        </Picker>
-      </View>
+      <Dropdown accessibilityLabel={label} {...dropdown} />
     </View>
   );
 }

@@ -6,13 +6,13 @@ import { type FolioId, fieldText, readProductCache, saveProductCache } from '../
 import type { MainScreenProps } from '../../app/navigation/routes';
 import { AppButton } from '../../components/AppButton';
 import { LoadingIndicator } from '../../components/LoadingIndicator';
+import { PickerField } from '../../components/PickerField';
 import { storage } from '../../platform/storage';
 import { AppStyles } from '../../theme/AppStyles';
 import { createLogger } from '../../utils/log';
 import { appIsOnline, setIdFolioAsync, showAlert } from '../../utils/Utils';
 import { onEveryFocus } from '../agenda/focusReload';
 import { MoveGuard } from '../steps/contract/moveGuard';
-import { EditPicker } from './EditPicker';
 import {
   type EditForm,
   hasMunicipality,
@@ -26,6 +26,8 @@ import {
 } from './editServiceForm';
 
 const log = createLogger('[EditService]');
+
+const PICKER_PROMPT: PickerItem = { label: 'Seleccione una opción', value: '' };
 
 const UPDATED = 'La información se actualizó correctamente';
 const UPDATE_FAILED = 'No se pudo actualizar la información, intente de nuevo.';
@@ -193,6 +195,22 @@ export default class EditServiceScreen extends React.Component<MainScreenProps<'
     if (this.mounted) this.props.navigation.replace('ViewService', undefined);
   };
 
+  /** A pick list led by its prompt; a value the list lacks shows as the prompt. */
+  _renderPicker(label: string, items: readonly PickerItem[], value: string, onChange: (value: string) => void, testID: string) {
+    return (
+      <PickerField
+        label={label}
+        items={[PICKER_PROMPT, ...items]}
+        selectedValue={items.some((item) => item.value === value) ? value : ''}
+        onValueChange={(chosen) => {
+          if (chosen !== '') onChange(chosen);
+        }}
+        enabled={items.length > 0}
+        testID={testID}
+      />
+    );
+  }
+
   _renderTextField(label: string, field: string, autoComplete: React.ComponentProps<typeof TextInput>['autoComplete']) {
     return (
       <View style={styles.field} key={field}>
@@ -229,16 +247,10 @@ export default class EditServiceScreen extends React.Component<MainScreenProps<'
         </View>
         <View style={styles.block}>
           {CONTACT_FIELDS.map(([label, field, autoComplete]) => this._renderTextField(label, field, autoComplete))}
-          <EditPicker label="Estado" items={this.state.estados} selectedValue={fieldText(form, 'id_estado')} onValueChange={this._setIdEstado} testID="edit-estado" />
-          <EditPicker
-            label="Municipio"
-            items={this.state.municipios}
-            selectedValue={fieldText(form, 'id_municipio')}
-            onValueChange={(value) => this._setField('id_municipio', value)}
-            testID="edit-municipio"
-          />
+          {this._renderPicker('Estado', this.state.estados, fieldText(form, 'id_estado'), this._setIdEstado, 'edit-estado')}
+          {this._renderPicker('Municipio', this.state.municipios, fieldText(form, 'id_municipio'), (value) => this._setField('id_municipio', value), 'edit-municipio')}
           {ADDRESS_FIELDS.map(([label, field, autoComplete]) => this._renderTextField(label, field, autoComplete))}
-          <EditPicker label="Modelo" items={this.state.products} selectedValue={fieldText(form, 'id_producto')} onValueChange={this._setIdProduct} testID="edit-modelo" />
+          {this._renderPicker('Modelo', this.state.products, fieldText(form, 'id_producto'), this._setIdProduct, 'edit-modelo')}
         </View>
         <View style={styles.actions}>
           <AppButton title="Actualizar" onPress={this._handleUpdate} testID="edit-update" />

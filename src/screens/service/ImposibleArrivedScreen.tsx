@@ -45,7 +45,7 @@ import {
   reasonUnset,
   savedReasonOf,
 } from './impossibleReasons';
-import { ReasonPicker } from './ReasonPicker';
+import { Dropdown } from '../../components/PickerField';
 
 const log = createLogger('[ImposibleArrived]');
 
@@ -293,10 +293,10 @@ export default class ImposibleArrivedScreen extends React.Component<Props, Impos
         <ScrollView contentContainerStyle={styles.content}>
           <Text style={styles.heading}>Imposible realizar el servicio</Text>
           <Text style={styles.label}>¿Por que no fue posible?</Text>
-          <ReasonPicker
-            options={options}
-            selectedValue={motivo}
-            onChange={(value) => this.setState({ motivo: value })}
+          <Dropdown
+            items={options.map((option) => ({ label: option.label, value: String(option.value) }))}
+            selectedValue={motivo === null ? undefined : String(motivo)}
+            onValueChange={(value) => this.setState({ motivo: value })}
             enabled={!disabled}
             accessibilityLabel="¿Por que no fue posible?"
             testID="impossible-reason"

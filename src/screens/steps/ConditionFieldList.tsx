@@ -3,7 +3,7 @@ import { StyleSheet, Switch, Text, View } from 'react-native';
 
 import { AppColors } from '../../theme/AppColors';
 import { AppStyles } from '../../theme/AppStyles';
-import { FormPicker } from './FormPicker';
+import { Dropdown } from '../../components/PickerField';
 import { FormTextField } from './FormTextField';
 import type { ConditionField } from './instalationConditionFields';
 
@@ -70,12 +70,12 @@ export function ConditionFieldList({ fields, historical, onChangeValue, onChange
                 <Caption field={field} />
                 {input}
               </View>
-              <FormPicker
-                label={`Unidad de ${field.label}`}
-                entries={(field.units ?? []).map((unit) => ({ label: unit.label, value: String(unit.value) }))}
+              <Dropdown
+                accessibilityLabel={`Unidad de ${field.label}`}
+                items={(field.units ?? []).map((unit) => ({ label: unit.label, value: String(unit.value) }))}
                 selectedValue={String(field.selectedUnit)}
-                onChange={(unit) => onChangeUnit(field.id, unit)}
-                disabled={historical}
+                onValueChange={(unit) => onChangeUnit(field.id, unit)}
+                enabled={!historical}
                 style={styles.unitPicker}
               />
             </View>

@@ -36,7 +36,7 @@ import { ConditionFieldList } from './ConditionFieldList';
 import { ConditionPhotoCard } from './ConditionPhotoCard';
 import { initialStepScreenState, StepScreen, type StepScreenState } from './contract/StepScreen';
 import { runBackStepFrame, runNextStepFrame } from './contract/stepFrames';
-import { FormPicker } from './FormPicker';
+import { Dropdown } from '../../components/PickerField';
 import { FormTextField } from './FormTextField';
 import {
   clearedFields,
@@ -330,15 +330,15 @@ export default class InstalationConditionsScreen extends StepScreen<Props, Insta
           editable={editable}
         />
         <Text style={styles.label}>Seleccione el tipo de fotografía </Text>
-        <FormPicker
-          label="Seleccione el tipo de fotografía"
-          entries={[
+        <Dropdown
+          accessibilityLabel="Seleccione el tipo de fotografía"
+          items={[
             { label: 'Seleciona un tipo de medida', value: NO_CATEGORY },
             ...categorias.map((category) => ({ label: category.label, value: String(category.value) })),
           ]}
           selectedValue={unidad ?? NO_CATEGORY}
-          onChange={(value) => this._update({ unidad: value === NO_CATEGORY ? null : value })}
-          disabled={disabled}
+          onValueChange={(value) => this._update({ unidad: value === NO_CATEGORY ? null : value })}
+          enabled={!disabled}
           testID="photo-category"
         />
         {unidad === null ? <Text style={styles.required}>* Es necesario seleccionar una opción</Text> : null}

@@ -27,7 +27,7 @@ import { appIsOnline, getObjectInStorage, parserObjectIfNullOrUndefined, setObje
 import { initialStepScreenState, StepScreen, type StepScreenState } from './contract/StepScreen';
 import { runBackStepFrame, runNextStepFrame } from './contract/stepFrames';
 import { storedFormKeys } from './contract/storedFormKeys';
-import { FormPicker } from './FormPicker';
+import { Dropdown } from '../../components/PickerField';
 import { FormTextField } from './FormTextField';
 import { withCatchAll } from './productCatalog';
 import {
@@ -255,12 +255,12 @@ export default class ServiceStep1Screen extends StepScreen<Props, ServiceStep1St
     return (
       <View>
         <Text style={styles.label}>Nuevo modelo</Text>
-        <FormPicker
-          label="Nuevo modelo"
-          entries={products.map((product) => ({ label: String(product.modelo ?? ''), value: String(product.id_producto) }))}
+        <Dropdown
+          accessibilityLabel="Nuevo modelo"
+          items={products.map((product) => ({ label: String(product.modelo ?? ''), value: String(product.id_producto) }))}
           selectedValue={id_producto === null ? '' : String(id_producto)}
-          onChange={this._setIdProduct}
-          disabled={disabled}
+          onValueChange={this._setIdProduct}
+          enabled={!disabled}
           testID="nuevo-modelo"
         />
         {nuevo_modelo === '' ? <Text style={styles.required}>* Seleccione una opción</Text> : null}
