@@ -377,14 +377,7 @@ export default class InstalationConditionsScreen extends StepScreen<Props, Insta
   }
 
   render() {
-    return (
-      <View style={AppStyles.container}>
-        {this._renderChrome()}
-        {this._renderUnlessLoading(this.state.isLoading, () => this._renderForm())}
-        {this._renderSnackbar()}
-        {this._renderNavigationBar(this._handleBackStep, this._handleNextStep)}
-      </View>
-    );
+    return this._renderStep(() => this._renderForm(), this.state.isLoading, this._handleBackStep, this._handleNextStep);
   }
 }
 

@@ -347,14 +347,7 @@ export default class ServiceStep1Screen extends StepScreen<Props, ServiceStep1St
   }
 
   render() {
-    return (
-      <View style={AppStyles.container}>
-        {this._renderChrome()}
-        {this._renderUnlessLoading(this.state.isLoading, () => this._renderForm())}
-        {this._renderSnackbar()}
-        {this._renderNavigationBar(this._handleBackStep, this._handleNextStep)}
-      </View>
-    );
+    return this._renderStep(() => this._renderForm(), this.state.isLoading, this._handleBackStep, this._handleNextStep);
   }
 }
 

@@ -333,14 +333,7 @@ export default class ServiceStep4Screen extends StepScreen<Props, FailureState> 
   }
 
   render() {
-    return (
-      <View style={AppStyles.container}>
-        {this._renderChrome()}
-        {this._renderUnlessLoading(this.state.isLoading, () => this._renderForm())}
-        {this._renderSnackbar()}
-        {this._renderNavigationBar(this._handleBackStep, this._handleNextStep)}
-      </View>
-    );
+    return this._renderStep(() => this._renderForm(), this.state.isLoading, this._handleBackStep, this._handleNextStep);
   }
 }
 

@@ -1,8 +1,10 @@
 import React from 'react';
+import { View } from 'react-native';
 
 import type { MainRouteName, StepModeParams } from '../../../app/navigation/routes';
 import { LoadingIndicator } from '../../../components/LoadingIndicator';
 import { StepNavigationBar } from '../../../components/StepNavigationBar';
+import { AppStyles } from '../../../theme/AppStyles';
 import { storage } from '../../../platform/storage';
 import { createLogger } from '../../../utils/log';
 import { postStepPhase, postStepPhaseOffline } from './phasePosting';
@@ -160,4 +162,20 @@ export abstract class StepScreen<
   _renderNavigationBar(onBack: () => void, onNext: () => void): React.ReactNode {
     return <StepNavigationBar cancelCallback={onBack} nextCallback={onNext} />;
   }
+
+  /**
+   * The whole screen as most steps draw it: the chrome, the form (or only the loading indicator
+   * while the load runs, on the screens that wait for it), the snackbar and the navigation bar.
+   */
+  _renderStep(form: () => React.ReactNode, loading: boolean, onBack: () => void, onNext: () => void): React.ReactNode {
+    return (
+      <View style={AppStyles.container}>
+        {this._renderChrome()}
+        {this._renderUnlessLoading(loading, form)}
+        {this._renderSnackbar()}
+        {this._renderNavigationBar(onBack, onNext)}
+      </View>
+    );
+  }
+
 }
