@@ -71,7 +71,7 @@ void test('a folio resumed at the diagnosis goes through "Diagnóstico" and "Esp
       problem: 'Goteo en la unidad evaporadora',
       cause: 'Drenaje de condensados tapado',
       solution: 'Se destapó y se limpió la charola de drenaje',
-      beforeNext: () => app.screenshot('failure-specification-filled').then(() => undefined),
+      beforeNext: () => app.screenshot('failure-details-filled').then(() => undefined),
     });
     await until(() => phasesOfFolio().includes('13'), 'phase 13 on the server');
     const failure = {

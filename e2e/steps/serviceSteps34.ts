@@ -1,5 +1,5 @@
 /**
- * The diagnosis and the failure specification as a technician works them in the browser; each
+ * The diagnosis and the failure details as a technician works them in the browser; each
  * function waits for its screen, fills it and presses "Siguiente".
  */
 import type { Page } from 'playwright-core';

@@ -1,5 +1,5 @@
 /**
- * The failure specification as its step saves it: sent to the services server (`postFailure`),
+ * The failure details as its step saves it: sent to the services server (`postFailure`),
  * then to the administration server (`postFailureExtra`), or written locally with
  * `postFailureOffline`. It opens with the members of the failure record saved before that the
  * screen holds, with the screen's values.

@@ -15,7 +15,7 @@ export interface StoredProductDescription {
   descripcion_nuevo_modelo: string | null;
 }
 
-/** The failure specification stored on the administration server. */
+/** The failure details stored on the administration server. */
 export interface FailureRecord {
   id_problema_encontrado: number | string | null;
   serviceFailure: number | string | null;

@@ -84,7 +84,7 @@ function firstRow(rows: unknown): Record<string, unknown> | null {
 }
 
 /**
- * The failure specification: whether the unit is left working and why not, the problem found,
+ * The failure details: whether the unit is left working and why not, the problem found,
  * its cause and the solution applied; it leads to the budget, or to the spare-parts request when
  * the folio needs parts.
  */
@@ -120,7 +120,7 @@ export default class ServiceStep4Screen extends StepScreen<Props, FailureState> 
 
   protected _onMount(): void {
     this._getData().catch((error: unknown) => {
-      log.error('the failure specification could not be loaded', error);
+      log.error('the failure details could not be loaded', error);
       this._update({ isLoading: false });
     });
   }
