@@ -386,7 +386,9 @@ describe('the connectivity snackbar column', () => {
     expect(screen.queryByText('No hay conexión a Internet')).toBeNull();
     expect(probe.sendOnline).toHaveBeenCalledWith(FOLIO);
     expect(stack()[2]).toEqual({ name: 'Budget', params: {} });
-    expect(queued()).toEqual([{ method: 'postPhase', parameters: { id_folio: FOLIO, id_fase: 13, fecha: expect.any(String) } }]);
+    expect(queued()).toEqual([
+      { method: 'postPhase', parameters: { id_folio: FOLIO, id_fase: 13, fecha: expect.any(String) }, entryId: expect.any(String), technician: 34 },
+    ]);
     expect(postedPhases()).toEqual([]);
   });
 
