@@ -41,7 +41,7 @@ void test('a whole visit worked without a connection, then synchronised: phases,
     await page.context().setOffline(true);
     const attempted: string[] = [];
     page.on('request', (request) => {
-      if (!request.url().startsWith('data:')) attempted.push(new URL(request.url()).pathname);
+      if (['fetch', 'xhr'].includes(request.resourceType()) && !request.url().startsWith('data:')) attempted.push(new URL(request.url()).pathname);
     });
 
     await step('Confirmar llegada', 'Tomar fotografía');

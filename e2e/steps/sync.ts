@@ -23,29 +23,30 @@ export async function signIn(page: Page, credentials: { username: string; passwo
   await page.getByRole('heading', { name: 'Agenda' }).waitFor({ timeout: 30000 });
 }
 
-/**
- * The home screen sets up the local database when it mounts and ends by fetching the pick lists
- * that offline work needs (the last one is the water-heater conditions); waits for that answer and
- * for the lists' write that follows it.
- */
-export async function waitForLocalPickLists(page: Page): Promise<void> {
+/** Waits until the page got the answer of a request whose address holds `path`. */
+async function waitForAnswer(page: Page, path: string): Promise<void> {
   await page.waitForFunction(
-    () => performance.getEntriesByType('resource').some((entry) => entry.name.includes('/folios/obtenerCamposCondicionesCalentador') && (entry as PerformanceResourceTiming).responseEnd > 0),
-    undefined,
+    (part) => performance.getEntriesByType('resource').some((entry) => entry.name.includes(part) && (entry as PerformanceResourceTiming).responseEnd > 0),
+    path,
     { timeout: 30000, polling: 200 },
   );
-  await page.waitForTimeout(500);
 }
 
-/** From the agenda: opens the folio, turns on the offline mode and starts the visit offline. */
+/**
+ * From the agenda: opens the folio, turns on the offline mode and starts the visit offline. The
+ * home screen ends its start-up by fetching the pick lists that offline work needs (the last is
+ * the water-heater conditions), and the detail's offline copy needs the folio's details record:
+ * both answers are waited for, each with a moment for the local write that follows it.
+ */
 export async function startFolioOffline(page: Page, numero: string): Promise<void> {
   await page.getByText(numero).first().waitFor({ timeout: 30000 });
-  await waitForLocalPickLists(page);
+  await waitForAnswer(page, '/folios/obtenerCamposCondicionesCalentador');
+  await page.waitForTimeout(500);
   await page.getByText(numero).first().click();
   const offlineSwitch = page.getByLabel('¿Activar el modo sin conexión?', { exact: true });
   await offlineSwitch.waitFor({ timeout: 20000 });
-  // The detail loads the folio's records in steps; the offline copy needs them all.
-  await page.waitForLoadState('networkidle');
+  await waitForAnswer(page, '/folios/DetallesFolio?');
+  await page.waitForTimeout(300);
   await offlineSwitch.click();
   await page.waitForTimeout(300);
   await page.getByText('Iniciar servicio').click();
