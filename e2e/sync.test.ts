@@ -2,82 +2,164 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
 import { AGENDA_FOLIOS } from '../devserver/src/fixtures/agendaFolios';
-import { demoTechnician } from '../devserver/src/fixtures/technician';
+import { DEMO_CREDENTIALS } from '../devserver/src/fixtures/technician';
+import { photosData } from '../devserver/src/routes/photos';
 import { folioOnServer } from '../src/screens/sync/testing/serverView';
 import { startApp } from './harness';
+import { confirmArrival } from './steps/arrival';
+import { fillBudget } from './steps/budget';
+import { fillObservations } from './steps/closing';
+import { fillInstalationConditions, fillProductDescription } from './steps/serviceSteps12';
+import { fillDiagnosis, fillFailureSpecification } from './steps/serviceSteps34';
 import {
   closeAlerts,
-  finishVisitOfflineThroughTheApp,
-  leaveArrivalForAgenda,
+  finishOnEvidencesOffline,
   localRowsOf,
   openSyncScreen,
-  recordArrivalOffline,
+  signIn,
   startFolioOffline,
   synchronizeAll,
 } from './steps/sync';
 
 const FAKE_CAMERA = ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'];
 const FOLIO = AGENDA_FOLIOS.scheduled;
+const PNG_START = Buffer.from([0x89, 0x50, 0x4e, 0x47]);
+const JPEG_START = Buffer.from([0xff, 0xd8]);
 
-void test('a visit worked without a connection is synchronised: phases, record, pictures and signature reach the server', async () => {
-  const technician = demoTechnician();
-  const app = await startApp({
-    storage: { userToken: String(technician.id), user: JSON.stringify(technician) },
-    browserArgs: FAKE_CAMERA,
-  });
+void test('a whole visit worked without a connection, then synchronised: phases, record, pictures and signature reach the server', async () => {
+  const app = await startApp({ browserArgs: FAKE_CAMERA });
   const { page, server } = app;
+  /** Waits for a step screen's header and its loaded form, in offline mode. */
+  const step = async (title: string, loaded: string) => {
+    await page.getByText(title).first().waitFor({ timeout: 20000 });
+    await page.getByText(loaded, { exact: true }).first().waitFor({ timeout: 20000 });
+    await page.getByText('Modo sin conexión Activo').first().waitFor({ timeout: 5000 });
+  };
   try {
+    await signIn(page, DEMO_CREDENTIALS);
     await startFolioOffline(page, 'OV-2025-001001');
     await page.context().setOffline(true);
-    await recordArrivalOffline(page);
-    const pictures = await finishVisitOfflineThroughTheApp(page, FOLIO);
-    await leaveArrivalForAgenda(page);
-    // Nothing of the visit left the phone while it was offline.
+    const attempted: string[] = [];
+    page.on('request', (request) => {
+      if (['fetch', 'xhr'].includes(request.resourceType()) && !request.url().startsWith('data:')) attempted.push(new URL(request.url()).pathname);
+    });
+
+    await step('Confirmar llegada', 'Tomar fotografía');
+    await app.screenshot('offline-01-arrival');
+    await confirmArrival(page);
+
+    await step('Descripción del producto', 'Número de serie');
+    assert.equal(await page.getByText('¿El modelo es diferente?').count(), 0, 'the model-change switch is hidden offline');
+    await fillProductDescription(page);
+    await app.screenshot('offline-02-product');
+    await page.getByText('Siguiente').click();
+
+    await step('Condiciones de instalación', 'Fotografías');
+    await fillInstalationConditions(page, { value: '1.5', category: 'Unidad condensadora' });
+    await page.getByTestId('condition-photo-card').first().scrollIntoViewIfNeeded();
+    await app.screenshot('offline-03-conditions');
+    await page.getByText('Siguiente').click();
+
+    await step('Diagnóstico', '* Servicio Diagnósticado');
+    await fillDiagnosis(page, {
+      serviceType: 'Asesoría',
+      installationDay: '2023-06-18',
+      beforeNext: async () => void (await app.screenshot('offline-04-diagnosis')),
+    });
+
+    await step('Especificación de fallas', 'Problema encontrado');
+    await fillFailureSpecification(page, {
+      problem: 'Goteo en la unidad evaporadora',
+      cause: 'Drenaje de condensados tapado',
+      solution: 'Se destapó y se limpió la charola de drenaje',
+      beforeNext: async () => void (await app.screenshot('offline-05-failure')),
+    });
+
+    await step('Presupuesto', 'Descripción de mano de obra');
+    await fillBudget(page, {
+      labourDescription: 'Limpieza del drenaje',
+      labourCost: '150',
+      materialsDescription: 'Manguera de drenaje',
+      materialsCost: '20.5',
+    });
+    await page.getByText('Total $170.50').waitFor({ timeout: 10000 });
+    await app.screenshot('offline-06-budget');
+    await page.getByText('Siguiente').click();
+
+    await step('Observaciones del cliente', 'Calificación del servicio');
+    await fillObservations(app);
+    await app.screenshot('offline-07-observations');
+    // The arrival, the measurement and the equipment photos and the signature.
+    await finishOnEvidencesOffline(app, 4);
+    await app.screenshot('offline-09-sync-waiting');
+
+    // Offline, the screens reached no server but for the budget's two flag reads, which fall back.
+    assert.deepEqual(attempted, ['/admin/api/v1/folios/obtenerUsoTablaCostos', '/admin/api/v1/folios/obtenerUsoCatalogoRefacciones']);
     assert.deepEqual(folioOnServer(server.state, FOLIO), { phases: [], records: 0, pictures: [], closes: 0, emails: 0 });
-
-    await openSyncScreen(page);
     await page.getByTestId('sync-local-count').filter({ hasText: /^1$/ }).waitFor({ timeout: 15000 });
-    assert.ok(await page.getByText('Sin sincronizar', { exact: true }).isVisible());
-    await page.waitForTimeout(700);
-    await app.screenshot('sync-waiting');
-    await page.getByText(`Folio ${FOLIO}`, { exact: true }).click();
-    await page.getByText('Detalles del Folio (Sin Sincronizar)').waitFor({ timeout: 15000 });
-    assert.ok(await page.getByText(`${pictures} Fotografías (Sin Sincronizar)`).isVisible());
-    await page.waitForTimeout(400);
-    await app.screenshot('sync-detail');
-    await page.getByRole('button', { name: 'Cerrar', exact: true }).click();
-    await page.waitForTimeout(400);
-
     await page.getByRole('button', { name: 'Sincronizar todo', exact: true }).click();
     await page.getByText('Es necesario estar conectado a Internet, para realizar esto').waitFor({ timeout: 10000 });
     await closeAlerts(page);
+
     await page.context().setOffline(false);
     await page.waitForTimeout(500);
-
     assert.equal(await synchronizeAll(page), `Los folios:  ${FOLIO}  han sido sincronizados`);
-    await app.screenshot('sync-done');
+    await app.screenshot('offline-10-sync-done');
+
+    // The offline phases in the order they were recorded: the conditions' "Siguiente" records 12
+    // and the diagnosis 11.
     const onServer = folioOnServer(server.state, FOLIO);
-    assert.deepEqual(onServer.phases, [6, 9, 12, 11, 12, 13, 15, 16, 19]);
+    assert.deepEqual(onServer.phases, [6, 9, 10, 12, 11, 13, 15, 16, 19]);
     assert.equal(onServer.records, 1);
     assert.equal(onServer.closes, 1);
     assert.equal(onServer.emails, 1);
-    assert.equal(onServer.pictures.length, pictures);
-    assert.equal(onServer.pictures.filter((picture) => picture.startsWith('firma|')).length, 1);
-    assert.equal(onServer.pictures.filter((picture) => picture.includes('|501|1.5 m|')).length, 1);
     const [record] = server.state.received('/admin/api/v1/folios/registrarFolioOffline', 'POST');
     assert.deepEqual(
-      Object.entries(record.body as Record<string, unknown>).filter(([key]) => ['id_folio', 'aviso_privacidad', 'no_firman', 'voltaje', 'calificacion_servicio'].includes(key)),
-      [['aviso_privacidad', 1], ['calificacion_servicio', 5], ['id_folio', FOLIO], ['no_firman', '0'], ['voltaje', '220']],
+      Object.entries(record.body as Record<string, unknown>).filter(([key]) =>
+        ['numero_serie', 'longitud_evaporador_condensador', 'id_tipo_servicio_diagnosticado', 'causa_problema', 'costo_cliente', 'calificacion_servicio', 'aviso_privacidad', 'recomendaciones_tecnico'].includes(key),
+      ),
+      [
+        ['aviso_privacidad', 1],
+        ['calificacion_servicio', 5],
+        ['causa_problema', 'Drenaje de condensados tapado'],
+        ['costo_cliente', 170.5],
+        ['id_tipo_servicio_diagnosticado', 61],
+        ['longitud_evaporador_condensador', '4.5 m'],
+        ['numero_serie', 'OVA12K-2409-00187'],
+        ['recomendaciones_tecnico', 'Limpiar los filtros cada mes'],
+      ],
     );
+
+    // The signature first, then the arrival (1), measurement (2) and equipment (4) photos; only the
+    // measurement photo goes with its category and value.
+    const uploads = server.state.requests.filter((request) => request.file && request.path.endsWith(`/${FOLIO}`));
+    assert.deepEqual(
+      uploads.map((upload) => [upload.path.split('/').at(-2), ...(upload.fields ?? []).filter(([name]) => name !== 'id_usuario').map(([, value]) => value)]),
+      [
+        ['firma'],
+        ['imagenesOffline', '1', 'true'],
+        ['imagenesOfflineCondiciones', '2', 'true', '502', '1.5'],
+        ['imagenesOffline', '4', 'true'],
+      ],
+    );
+    const images = photosData(server.state).images.filter((image) => image.id_folio === FOLIO);
+    assert.equal(images.length, 4);
+    const [signature, ...photos] = images;
+    assert.ok(signature.bytes.subarray(0, 4).equals(PNG_START) && signature.bytes.length > 1000, 'the signature is a real picture');
+    assert.ok(photos.every((photo) => photo.bytes.subarray(0, 2).equals(JPEG_START) && photo.bytes.length > 1000), 'the photos are real pictures');
+    assert.equal(new Set(photos.map((photo) => photo.bytes.toString('base64'))).size, 3, 'each photo is a picture of its own');
 
     assert.deepEqual(await localRowsOf(page, FOLIO), { folios_detalles: 0, folios_info: 0, status_folios: 0, folios_fases: 0 });
     assert.deepEqual(
       await page.evaluate((id) => Object.keys(localStorage).filter((key) => key.endsWith(`/${id}`) && /Photo|Signature/.test(key)), FOLIO),
       [],
     );
+    await closeAlerts(page);
+    await openSyncScreen(page);
     await page.getByTestId('sync-local-count').filter({ hasText: /^0$/ }).waitFor({ timeout: 15000 });
+    assert.equal(await page.getByText(`Folio ${FOLIO}`, { exact: true }).count(), 0);
   } catch (error) {
-    await app.screenshot('sync-failure');
+    await app.screenshot('offline-failure');
     throw error;
   } finally {
     await app.close();

@@ -3,6 +3,7 @@
  * screen and ending on the next one.
  */
 import type { RunningApp } from '../harness';
+import { waitForLiveCamera } from './serviceSteps12';
 
 const long = { timeout: 20000 };
 
@@ -37,10 +38,7 @@ export async function signWithMouse(app: RunningApp): Promise<void> {
 export async function takeEquipmentPhoto(app: RunningApp): Promise<void> {
   const { page } = app;
   await page.getByRole('button', { name: 'Tomar foto del equipo', exact: true }).click();
-  await page.waitForFunction(() => {
-    const video = document.querySelector('video');
-    return !!video && video.readyState >= 2 && video.videoWidth > 0;
-  }, undefined, long);
+  await waitForLiveCamera(page);
   await page.getByLabel('Tomar foto', { exact: true }).click();
   await page.getByText('Previsualización').waitFor(long);
   await page.getByLabel('Guardar', { exact: true }).click();

@@ -4,14 +4,22 @@
  */
 import type { Page } from 'playwright-core';
 
-/** Waits for the browser's (fake) camera to be live: its video plays. */
+const shotsTaken = new WeakMap<Page, number>();
+
+/**
+ * Waits for the browser's (fake) camera to be live: its video plays. The fake camera starts its
+ * picture afresh at every opening, so each call on a page waits a little longer than the one
+ * before: photos of one walk are then different pictures, as a real camera's are.
+ */
 export async function waitForLiveCamera(page: Page): Promise<void> {
+  const shot = shotsTaken.get(page) ?? 0;
+  shotsTaken.set(page, shot + 1);
   await page.waitForFunction(
-    () => {
+    (playedSeconds) => {
       const video = document.querySelector('video');
-      return !!video && video.readyState >= 2 && video.videoWidth > 0;
+      return !!video && video.readyState >= 2 && video.videoWidth > 0 && video.currentTime >= playedSeconds;
     },
-    undefined,
+    (shot % 10) * 0.25,
     { timeout: 20000 },
   );
 }

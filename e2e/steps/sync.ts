@@ -4,6 +4,8 @@
  */
 import type { Page } from 'playwright-core';
 
+import type { RunningApp } from '../harness';
+
 /** Closes every alert shown (the web build draws them in the page). */
 export async function closeAlerts(page: Page): Promise<void> {
   const close = page.getByRole('button', { name: 'CERRAR', exact: true });
@@ -13,37 +15,38 @@ export async function closeAlerts(page: Page): Promise<void> {
   }
 }
 
-/** The home screen creates the local database's tables when it mounts; offline work needs them. */
-export async function waitForLocalDatabase(page: Page): Promise<void> {
+/** The sign-in screen: the technician's credentials, then the agenda. */
+export async function signIn(page: Page, credentials: { username: string; password: string }): Promise<void> {
+  await page.getByLabel('Usuario').fill(credentials.username, { timeout: 30000 });
+  await page.getByLabel('Contraseña').fill(credentials.password);
+  await page.getByRole('button', { name: 'Iniciar Sesión' }).click();
+  await page.getByRole('heading', { name: 'Agenda' }).waitFor({ timeout: 30000 });
+}
+
+/** Waits until the page got the answer of a request whose address holds `path`. */
+async function waitForAnswer(page: Page, path: string): Promise<void> {
   await page.waitForFunction(
-    async () => {
-      const metroRequire = (globalThis as unknown as { __r: (moduleId: number) => unknown }).__r;
-      for (let moduleId = 0; moduleId < 5000; moduleId += 1) {
-        try {
-          const local = metroRequire(moduleId) as { getFoliosFinalizados?: unknown; getDBInstance?: () => Promise<unknown>; showTotalLocalFolios?: (db: unknown) => Promise<unknown> };
-          if (local && typeof local.getFoliosFinalizados === 'function' && local.getDBInstance && local.showTotalLocalFolios) {
-            return local.getDBInstance().then((db) => local.showTotalLocalFolios?.(db)).then(() => true, () => false);
-          }
-        } catch {
-          // not a module of the bundle
-        }
-      }
-      return false;
-    },
-    undefined,
-    { timeout: 30000, polling: 500 },
+    (part) => performance.getEntriesByType('resource').some((entry) => entry.name.includes(part) && (entry as PerformanceResourceTiming).responseEnd > 0),
+    path,
+    { timeout: 30000, polling: 200 },
   );
 }
 
-/** From the agenda: opens the folio, turns on the offline mode and starts the visit offline. */
+/**
+ * From the agenda: opens the folio, turns on the offline mode and starts the visit offline. The
+ * home screen ends its start-up by fetching the pick lists that offline work needs (the last is
+ * the water-heater conditions), and the detail's offline copy needs the folio's details record:
+ * both answers are waited for, each with a moment for the local write that follows it.
+ */
 export async function startFolioOffline(page: Page, numero: string): Promise<void> {
   await page.getByText(numero).first().waitFor({ timeout: 30000 });
-  await waitForLocalDatabase(page);
+  await waitForAnswer(page, '/folios/obtenerCamposCondicionesCalentador');
+  await page.waitForTimeout(500);
   await page.getByText(numero).first().click();
   const offlineSwitch = page.getByLabel('¿Activar el modo sin conexión?', { exact: true });
   await offlineSwitch.waitFor({ timeout: 20000 });
-  // The detail loads the folio's records in steps; the offline copy needs them all.
-  await page.waitForLoadState('networkidle');
+  await waitForAnswer(page, '/folios/DetallesFolio?');
+  await page.waitForTimeout(300);
   await offlineSwitch.click();
   await page.waitForTimeout(300);
   await page.getByText('Iniciar servicio').click();
@@ -57,105 +60,23 @@ export async function startFolioOffline(page: Page, numero: string): Promise<voi
   await page.getByText('Confirmar llegada').waitFor({ timeout: 20000 });
 }
 
-/** The arrival screen in offline mode: the photo with the browser's camera, then "Siguiente". */
-export async function recordArrivalOffline(page: Page): Promise<void> {
-  await page.getByText('Tomar fotografía', { exact: true }).last().click();
-  await page.waitForFunction(() => {
-    const video = document.querySelector('video');
-    return !!video && video.readyState >= 2 && video.videoWidth > 0;
-  }, undefined, { timeout: 20000 });
-  await page.getByLabel('Tomar foto', { exact: true }).click();
-  await page.getByText('Previsualización').waitFor({ timeout: 15000 });
-  await page.waitForTimeout(600);
-  await page.getByLabel('Guardar', { exact: true }).click();
-  await page.getByText('Volver a tomar').waitFor({ timeout: 20000 });
-  await page.getByText('Siguiente').click();
-  await page.waitForTimeout(500);
-}
-
 /**
- * Stands in for the offline steps after the arrival until their screens are in the build: writes
- * what they write, through the app's own local-database module (the same writers, phases and
- * status), and the picture and signature keys the Camera and the signature screen fill. Resolves
- * the number of pictures stored, the signature included.
+ * Evidences in offline mode: the stored pictures show; "Finalizar Folio" finishes the folio on the
+ * phone and opens the synchronisation screen.
  */
-export async function finishVisitOfflineThroughTheApp(page: Page, idFolio: number): Promise<number> {
-  return page.evaluate(async (id) => {
-    type Db = unknown;
-    type LocalDatabase = Record<string, (...args: unknown[]) => Promise<unknown>> & { getDBInstance(): Promise<Db> };
-    const metroRequire = (globalThis as unknown as { __r: (moduleId: number) => unknown }).__r;
-    let local: LocalDatabase | null = null;
-    for (let moduleId = 0; moduleId < 5000 && !local; moduleId += 1) {
-      try {
-        const candidate = metroRequire(moduleId) as Partial<LocalDatabase> | null;
-        if (candidate && typeof candidate.getFoliosFinalizados === 'function' && typeof candidate.postPhaseOffline === 'function') {
-          local = candidate as LocalDatabase;
-        }
-      } catch {
-        // not a module of the bundle
-      }
-    }
-    if (!local) throw new Error('the local-database module is not in the bundle');
-    const db = await local.getDBInstance();
-    await local.putFolioDescripcionProductoOffline(db, { id_folio: id, serialNumber: 'OVA12K-2409-00187', nuevo_numero_serie: '', previousBrand: '', previousCapacity: '' });
-    await local.postPhaseOffline(db, { id_folio: id, id_fase: 12, fecha: '2026-01-10 11:10:00' });
-    await local.postInstalationConditionOffline(db, { id_folio: id, id_division: 52, voltaje: '220', calibre_cable: '12', tierra_fisica: true });
-    await local.postPhaseOffline(db, { id_folio: id, id_fase: 11, fecha: '2026-01-10 11:20:00' });
-    await local.putDiagnosisOffline(db, { id_folio: id, valor1: 58, valor2: null });
-    await local.postPhaseOffline(db, { id_folio: id, id_fase: 12, fecha: '2026-01-10 11:25:00' });
-    await local.postFailureOffline(db, { id_folio: id, causaProblema: 'Equipo nuevo', solucionTecnica: 'Instalación', works: true, problemFound: 7 });
-    await local.postPhaseOffline(db, { id_folio: id, id_fase: 13, fecha: '2026-01-10 11:30:00' });
-    await local.putBudgetOffline(db, { id_folio: id, acepta_presupuesto: true, cobro_realizo_cliente: false, costo_cliente: 0, refacciones: '[]' });
-    await local.postPhaseOffline(db, { id_folio: id, id_fase: 15, fecha: '2026-01-10 11:40:00' });
-    await local.putObservacionesOffline(db, { id_folio: id, acceptPrivacy: true, notSigned: false, rating: 5, clientRecommendations: 'Todo en orden', techRecommendations: 'Limpiar filtros' });
-    await local.postPhaseOffline(db, { id_folio: id, id_fase: 16, fecha: '2026-01-10 11:50:00' });
-    await local.postPhaseOffline(db, { id_folio: id, id_fase: 19, fecha: '2026-01-10 11:55:00' });
-    await local.actualizarStatusDelFolio(db, id, 0);
-
-    if (!localStorage.getItem(`arrivedPhoto/${id}`)) throw new Error('the arrival photo was not stored');
-    // Each picture its own file, as the Camera keeps them: a drawing in a colour of its own.
-    const canvas = document.createElement('canvas');
-    canvas.width = 320;
-    canvas.height = 240;
-    const pen = canvas.getContext('2d') as CanvasRenderingContext2D;
-    const pictures: string[] = [];
-    for (const colour of ['#2f6fb0', '#3c9a4b', '#b0602f', '#8a3cb0']) {
-      pen.fillStyle = colour;
-      pen.fillRect(0, 0, 320, 240);
-      pen.fillStyle = '#ffffff';
-      pen.fillRect(60 + pictures.length * 40, 60, 80, 80);
-      pictures.push(canvas.toDataURL('image/jpeg', 0.8));
-    }
-    canvas.width = 300;
-    canvas.height = 120;
-    pen.fillStyle = '#ffffff';
-    pen.fillRect(0, 0, 300, 120);
-    pen.strokeStyle = '#000000';
-    pen.lineWidth = 3;
-    pen.beginPath();
-    pen.moveTo(20, 90);
-    pen.bezierCurveTo(80, 10, 140, 110, 280, 30);
-    pen.stroke();
-    const [conditionA, conditionB, diagnostic, observation] = pictures;
-    localStorage.setItem(`instalationConditionPhoto/${id}`, JSON.stringify([conditionA, conditionB]));
-    localStorage.setItem(
-      `datainstalationConditionPhoto/${id}`,
-      JSON.stringify([{ uri: conditionA, id_catalogo_datos: 501, descripcion: '1.5 m' }]),
-    );
-    localStorage.setItem(`diagnosticPhoto/${id}`, diagnostic);
-    localStorage.setItem(`observationPhoto/${id}`, JSON.stringify([observation]));
-    localStorage.setItem(`clientSignature/${id}`, canvas.toDataURL('image/png'));
-    return 6;
-  }, idFolio);
-}
-
-/** From the arrival screen in offline mode back to the agenda, keeping what was recorded. */
-export async function leaveArrivalForAgenda(page: Page): Promise<void> {
-  await page.getByText('Anterior', { exact: true }).click();
-  await page.getByRole('button', { name: 'Sí', exact: true }).click({ timeout: 10000 });
-  await page.getByText('¿Activar el modo sin conexión?').waitFor({ timeout: 15000 });
-  await page.getByRole('link', { name: 'Regresar', exact: true }).click();
-  await page.getByRole('button', { name: 'Menú', exact: true }).waitFor({ timeout: 15000 });
+export async function finishOnEvidencesOffline(app: RunningApp, pictures: number): Promise<void> {
+  const { page } = app;
+  await page.getByText('Evidencias', { exact: true }).last().waitFor({ timeout: 20000 });
+  await page.waitForFunction(
+    (count) => Array.from(document.querySelectorAll('[data-testid="evidence-photo"] img')).filter((image) => (image as HTMLImageElement).complete && (image as HTMLImageElement).naturalWidth > 0).length >= count,
+    pictures,
+    { timeout: 20000 },
+  );
+  await app.screenshot('offline-08-evidences');
+  await page.getByRole('button', { name: 'Finalizar Folio', exact: true }).click();
+  await page.getByText('Finalizó el servicio de forma Offline. Para enviar la información vaya al apartado Sincronización').waitFor({ timeout: 20000 });
+  await closeAlerts(page);
+  await page.getByText('Estado de la sincronización').waitFor({ timeout: 15000 });
 }
 
 /** Opens the synchronisation screen from the drawer. */
