@@ -3,17 +3,9 @@ import { test } from 'node:test';
 
 import { AGENDA_FOLIOS } from '../devserver/src/fixtures/agendaFolios';
 import { DEMO_CREDENTIALS, demoTechnician } from '../devserver/src/fixtures/technician';
-import { startApp } from './harness';
+import { startApp, until } from './harness';
 
 const PHASES_PATH = '/admin/api/v1/folios/FoliosFasesAPP';
-
-async function until(condition: () => boolean, what: string, timeoutMs = 15000): Promise<void> {
-  const deadline = Date.now() + timeoutMs;
-  while (!condition()) {
-    if (Date.now() > deadline) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-}
 
 void test('the technician signs in, sees the agenda and the history, and starts a visit from a folio', async () => {
   const app = await startApp();

@@ -3,20 +3,11 @@ import { test } from 'node:test';
 
 import { AGENDA_FOLIOS } from '../devserver/src/fixtures/agendaFolios';
 import { demoTechnician } from '../devserver/src/fixtures/technician';
-import { startApp } from './harness';
+import { FAKE_CAMERA, startApp, until } from './harness';
 
-const FAKE_CAMERA = ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'];
 const FOLIO = AGENDA_FOLIOS.scheduled;
 const PHASES_PATH = '/admin/api/v1/folios/FoliosFasesAPP';
 const UPLOAD_PATH = `/admin/api/v1/folios/imagenes/${FOLIO}`;
-
-async function until(condition: () => boolean, what: string, timeoutMs = 15000): Promise<void> {
-  const deadline = Date.now() + timeoutMs;
-  while (!condition()) {
-    if (Date.now() > deadline) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-}
 
 void test('a visit starts, the arrival photo is taken with the browser camera, and "Siguiente" posts phase 9', async () => {
   const technician = demoTechnician();

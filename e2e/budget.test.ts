@@ -6,18 +6,10 @@ import { demoTechnician } from '../devserver/src/fixtures/technician';
 import { agendaData } from '../devserver/src/routes/agenda';
 import { sparePartsData } from '../devserver/src/routes/adminSpareParts';
 import { stepRecordOf } from '../devserver/src/routes/adminVisit';
-import { type RunningApp, startApp } from './harness';
+import { startApp, type RunningApp, until } from './harness';
 import { fillBudget, pickSpareParts, typeSpareParts } from './steps/budget';
 
 const PHASES_PATH = '/admin/api/v1/folios/FoliosFasesAPP';
-
-async function until(condition: () => boolean, what: string, timeoutMs = 15000): Promise<void> {
-  const deadline = Date.now() + timeoutMs;
-  while (!condition()) {
-    if (Date.now() > deadline) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-}
 
 function signedIn(): Promise<RunningApp> {
   const technician = demoTechnician();

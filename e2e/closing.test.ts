@@ -6,21 +6,12 @@ import { demoTechnician } from '../devserver/src/fixtures/technician';
 import { agendaData } from '../devserver/src/routes/agenda';
 import { visitData } from '../devserver/src/routes/adminVisit';
 import { photosData } from '../devserver/src/routes/photos';
-import { startApp } from './harness';
+import { FAKE_CAMERA, startApp, until } from './harness';
 import { fillObservations, finishOnEvidences } from './steps/closing';
 
-const FAKE_CAMERA = ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'];
 const FOLIO = AGENDA_FOLIOS.atObservations;
 const PNG_SIGNATURE = Buffer.from([0x89, 0x50, 0x4e, 0x47]);
 const JPEG_START = Buffer.from([0xff, 0xd8]);
-
-async function until(condition: () => boolean, what: string, timeoutMs = 15000): Promise<void> {
-  const deadline = Date.now() + timeoutMs;
-  while (!condition()) {
-    if (Date.now() > deadline) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-}
 
 void test('the visit is closed online: observations with a drawn signature and a photo, then the evidences close it', async () => {
   const technician = demoTechnician();

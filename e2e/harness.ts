@@ -8,6 +8,18 @@ import { type RunningDevServer, startDevServer } from '../devserver/src/server';
 
 const ROOT = path.resolve(__dirname, '..');
 export const ARTIFACTS = path.join(ROOT, 'artifacts');
+
+/** Chromium's flags for a fake camera that needs no permission prompt. */
+export const FAKE_CAMERA = ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'];
+
+/** Waits until `condition` holds (the local server received something, say), or fails naming `what`. */
+export async function until(condition: () => boolean, what: string, timeoutMs = 15000): Promise<void> {
+  const deadline = Date.now() + timeoutMs;
+  while (!condition()) {
+    if (Date.now() > deadline) throw new Error(`timed out waiting for ${what}`);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+}
 const WEB_ROOT = path.join(ROOT, 'dist');
 
 /** Debian's Chromium from PATH, or the one named by CHROMIUM_PATH; never a downloaded browser. */

@@ -6,7 +6,7 @@ import { SCHEDULING_FOLIOS } from '../devserver/src/fixtures/scheduling';
 import { demoTechnician } from '../devserver/src/fixtures/technician';
 import { visitData } from '../devserver/src/routes/adminVisit';
 import { agendaData } from '../devserver/src/routes/agenda';
-import { startApp } from './harness';
+import { startApp, until } from './harness';
 import { answerAlert, finishImpossibleService, openAvailableServices, scheduleService } from './steps/scheduling';
 
 const OFFERED = SCHEDULING_FOLIOS.newInstallation;
@@ -15,14 +15,6 @@ const AT_ARRIVAL = AGENDA_FOLIOS.atArrival;
 function signedIn() {
   const technician = demoTechnician();
   return { userToken: String(technician.id), user: JSON.stringify(technician) };
-}
-
-async function until(condition: () => boolean, what: string, timeoutMs = 15000): Promise<void> {
-  const deadline = Date.now() + timeoutMs;
-  while (!condition()) {
-    if (Date.now() > deadline) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
 }
 
 void test('an offered folio is scheduled with a date and then shows on the agenda', async () => {

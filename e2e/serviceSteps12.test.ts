@@ -3,23 +3,14 @@ import { test } from 'node:test';
 
 import { AGENDA_FOLIOS } from '../devserver/src/fixtures/agendaFolios';
 import { demoTechnician } from '../devserver/src/fixtures/technician';
-import { startApp } from './harness';
+import { FAKE_CAMERA, startApp, until } from './harness';
 import { fillInstalationConditions, fillProductDescription, openQRScanner, waitForLiveCamera } from './steps/serviceSteps12';
 
-const FAKE_CAMERA = ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'];
 const FOLIO = AGENDA_FOLIOS.scheduled;
 const PHASES_PATH = '/admin/api/v1/folios/FoliosFasesAPP';
 const DETAILS_PATH = '/admin/api/v1/folios/agregarDetallesFolio';
 const CONDITION_PATH = '/services/condition';
 const CONDITION_PHOTO_PATH = `/admin/api/v1/folios/imagenesCondiciones/${FOLIO}`;
-
-async function until(condition: () => boolean, what: string, timeoutMs = 15000): Promise<void> {
-  const deadline = Date.now() + timeoutMs;
-  while (!condition()) {
-    if (Date.now() > deadline) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-}
 
 void test('from the arrival through the product description and the installation conditions with a measurement photo', async () => {
   const technician = demoTechnician();

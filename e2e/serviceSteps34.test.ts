@@ -3,21 +3,13 @@ import { test } from 'node:test';
 
 import { AGENDA_FOLIOS } from '../devserver/src/fixtures/agendaFolios';
 import { demoTechnician } from '../devserver/src/fixtures/technician';
-import { startApp } from './harness';
+import { startApp, until } from './harness';
 import { fillDiagnosis, fillFailureSpecification } from './steps/serviceSteps34';
 
 const FOLIO = AGENDA_FOLIOS.atDiagnosis;
 const PHASES_PATH = '/admin/api/v1/folios/FoliosFasesAPP';
 const DETAILS_WRITER_PATH = '/admin/api/v1/folios/agregarDetallesFolio';
 const SERVICES_DETAILS_PATH = '/services/folio/detalles';
-
-async function until(condition: () => boolean, what: string, timeoutMs = 15000): Promise<void> {
-  const deadline = Date.now() + timeoutMs;
-  while (!condition()) {
-    if (Date.now() > deadline) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-}
 
 void test('a folio resumed at the diagnosis goes through "Diagnóstico" and "Especificación de fallas"', async () => {
   const technician = demoTechnician();

@@ -5,7 +5,7 @@ import { AGENDA_FOLIOS } from '../devserver/src/fixtures/agendaFolios';
 import { DEMO_CREDENTIALS } from '../devserver/src/fixtures/technician';
 import { photosData } from '../devserver/src/routes/photos';
 import { folioOnServer } from '../src/screens/sync/testing/serverView';
-import { startApp } from './harness';
+import { FAKE_CAMERA, startApp } from './harness';
 import { confirmArrival } from './steps/arrival';
 import { fillBudget } from './steps/budget';
 import { fillObservations } from './steps/closing';
@@ -21,7 +21,6 @@ import {
   synchronizeAll,
 } from './steps/sync';
 
-const FAKE_CAMERA = ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'];
 const FOLIO = AGENDA_FOLIOS.scheduled;
 const PNG_START = Buffer.from([0x89, 0x50, 0x4e, 0x47]);
 const JPEG_START = Buffer.from([0xff, 0xd8]);

@@ -7,7 +7,7 @@ import { demoTechnician } from '../devserver/src/fixtures/technician';
 import { visitData } from '../devserver/src/routes/adminVisit';
 import { sparePartsData } from '../devserver/src/routes/adminSpareParts';
 import { agendaData } from '../devserver/src/routes/agenda';
-import { startApp } from './harness';
+import { startApp, until } from './harness';
 import { attachToTicket, continueFolio, resumeFromSpareParts, seeSpareParts, seeTicketMessage, sendTicketMessage } from './steps/tracking';
 
 const PAUSED = AGENDA_FOLIOS.pausedForSpareParts;
@@ -16,14 +16,6 @@ const TICKET = AGENDA_FOLIOS.withSupportTicket;
 function signedIn() {
   const technician = demoTechnician();
   return { userToken: String(technician.id), user: JSON.stringify(technician) };
-}
-
-async function until(condition: () => boolean, what: string, timeoutMs = 15000): Promise<void> {
-  const deadline = Date.now() + timeoutMs;
-  while (!condition()) {
-    if (Date.now() > deadline) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
 }
 
 void test('a folio paused for spare parts shows its parts, is resumed and waits among the services to schedule', async () => {

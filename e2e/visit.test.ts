@@ -6,25 +6,16 @@ import { demoTechnician } from '../devserver/src/fixtures/technician';
 import { visitData } from '../devserver/src/routes/adminVisit';
 import { agendaData } from '../devserver/src/routes/agenda';
 import { photosData } from '../devserver/src/routes/photos';
-import { startApp } from './harness';
+import { FAKE_CAMERA, startApp, until } from './harness';
 import { confirmArrival, startVisit } from './steps/arrival';
 import { fillBudget } from './steps/budget';
 import { fillObservations, finishOnEvidences } from './steps/closing';
 import { fillInstalationConditions, fillProductDescription } from './steps/serviceSteps12';
 import { fillDiagnosis, fillFailureSpecification } from './steps/serviceSteps34';
 
-const FAKE_CAMERA = ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'];
 const FOLIO = AGENDA_FOLIOS.scheduled;
 const PNG_START = Buffer.from([0x89, 0x50, 0x4e, 0x47]);
 const JPEG_START = Buffer.from([0xff, 0xd8]);
-
-async function until(condition: () => boolean, what: string, timeoutMs = 20000): Promise<void> {
-  const deadline = Date.now() + timeoutMs;
-  while (!condition()) {
-    if (Date.now() > deadline) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-}
 
 void test('a whole visit online: from the agenda through every step to "Finalizar Folio", then the folio in the history', async () => {
   const technician = demoTechnician();
@@ -81,7 +72,7 @@ void test('a whole visit online: from the agenda through every step to "Finaliza
     await page.getByText('Folios activos').last().waitFor({ timeout: 20000 });
 
     // The server holds the visit: its phases in order, each record, real pictures, one close and one e-mail.
-    await until(() => newPhases().includes(19) && visitData(state).emails.length > 0, 'the close and the closing e-mail');
+    await until(() => newPhases().includes(19) && visitData(state).emails.length > 0, 'the close and the closing e-mail', 20000);
     assert.deepEqual(newPhases(), [6, 9, 10, 12, 13, 15, 16, 19]);
     const details = visitData(state).details.get(FOLIO);
     assert.equal(details?.get('ServiceStep1')?.serialNumber, 'OVA12K-2409-00187');
