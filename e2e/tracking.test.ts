@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
 import { AGENDA_FOLIOS } from '../devserver/src/fixtures/agendaFolios';
-import { drawnPng } from '../devserver/src/fixtures/supportTicket';
+import { drawnPng } from '../devserver/src/fixtures/png';
 import { demoTechnician } from '../devserver/src/fixtures/technician';
 import { visitData } from '../devserver/src/routes/adminVisit';
 import { sparePartsData } from '../devserver/src/routes/adminSpareParts';
