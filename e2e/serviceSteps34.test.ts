@@ -4,7 +4,7 @@ import { test } from 'node:test';
 import { AGENDA_FOLIOS } from '../devserver/src/fixtures/agendaFolios';
 import { demoTechnician } from '../devserver/src/fixtures/technician';
 import { startApp, until } from './harness';
-import { fillDiagnosis, fillFailureSpecification } from './steps/serviceSteps34';
+import { fillDiagnosis, fillFailureDetails } from './steps/serviceSteps34';
 
 const FOLIO = AGENDA_FOLIOS.atDiagnosis;
 const PHASES_PATH = '/admin/api/v1/folios/FoliosFasesAPP';
@@ -59,7 +59,7 @@ void test('a folio resumed at the diagnosis goes through "Diagnóstico" and "Esp
       },
     ]);
 
-    await fillFailureSpecification(page, {
+    await fillFailureDetails(page, {
       problem: 'Goteo en la unidad evaporadora',
       cause: 'Drenaje de condensados tapado',
       solution: 'Se destapó y se limpió la charola de drenaje',

@@ -10,7 +10,7 @@ import { confirmArrival } from './steps/arrival';
 import { fillBudget } from './steps/budget';
 import { fillObservations } from './steps/closing';
 import { fillInstalationConditions, fillProductDescription } from './steps/serviceSteps12';
-import { fillDiagnosis, fillFailureSpecification } from './steps/serviceSteps34';
+import { fillDiagnosis, fillFailureDetails } from './steps/serviceSteps34';
 import {
   closeAlerts,
   finishOnEvidencesOffline,
@@ -67,7 +67,7 @@ void test('a whole visit worked without a connection, then synchronised: phases,
     });
 
     await step('Especificación de fallas', 'Problema encontrado');
-    await fillFailureSpecification(page, {
+    await fillFailureDetails(page, {
       problem: 'Goteo en la unidad evaporadora',
       cause: 'Drenaje de condensados tapado',
       solution: 'Se destapó y se limpió la charola de drenaje',

@@ -11,7 +11,7 @@ import { confirmArrival, startVisit } from './steps/arrival';
 import { fillBudget } from './steps/budget';
 import { fillObservations, finishOnEvidences } from './steps/closing';
 import { fillInstalationConditions, fillProductDescription } from './steps/serviceSteps12';
-import { fillDiagnosis, fillFailureSpecification } from './steps/serviceSteps34';
+import { fillDiagnosis, fillFailureDetails } from './steps/serviceSteps34';
 
 const FOLIO = AGENDA_FOLIOS.scheduled;
 const PNG_START = Buffer.from([0x89, 0x50, 0x4e, 0x47]);
@@ -49,7 +49,7 @@ void test('a whole visit online: from the agenda through every step to "Finaliza
     await fillDiagnosis(page, { serviceType: 'Asesoría', installationDay: '2023-06-18' });
 
     await step('Especificación de fallas', 'visit-05-failure');
-    await fillFailureSpecification(page, {
+    await fillFailureDetails(page, {
       problem: 'Goteo en la unidad evaporadora',
       cause: 'Drenaje de condensados tapado',
       solution: 'Se destapó y se limpió la charola de drenaje',

@@ -32,7 +32,7 @@ export interface FailureAnswers {
   beforeNext?: () => Promise<void>;
 }
 
-export async function fillFailureSpecification(page: Page, answers: FailureAnswers): Promise<void> {
+export async function fillFailureDetails(page: Page, answers: FailureAnswers): Promise<void> {
   const problem = page.getByLabel('Problema encontrado', { exact: true });
   await problem.waitFor({ timeout: 20000 });
   if (answers.notWorkingReason !== undefined) {

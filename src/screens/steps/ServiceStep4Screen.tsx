@@ -159,7 +159,7 @@ export default class ServiceStep4Screen extends StepScreen<Props, FailureState> 
       ? await this._readLocalFailure(idFolio)
       : await this._readServerFailure(idFolio);
     const rows: PickListRow[] = choosableRows(problems);
-    await setObjectInStorage(storedFormKeys(idFolio).failureSpecification, saved);
+    await setObjectInStorage(storedFormKeys(idFolio).failureDetails, saved);
     this._update({
       ...formOfSavedFailure(saved),
       problemFoundValues: pickerItems(PROBLEM_PLACEHOLDER, rows),
@@ -192,7 +192,7 @@ export default class ServiceStep4Screen extends StepScreen<Props, FailureState> 
   }
 
   async _parseStateToParams(idFolio: string): Promise<FailureUpdate> {
-    const stored = await getObjectInStorage(storedFormKeys(idFolio).failureSpecification);
+    const stored = await getObjectInStorage(storedFormKeys(idFolio).failureDetails);
     return failureUpdate(idFolio, stored, this.state.savedFailure, this._form);
   }
 
@@ -215,7 +215,7 @@ export default class ServiceStep4Screen extends StepScreen<Props, FailureState> 
       return;
     }
     log.info('the connection went away: the failure record is kept on the phone');
-    await setObjectInStorage(storedFormKeys(idFolio).failureSpecification, record);
+    await setObjectInStorage(storedFormKeys(idFolio).failureDetails, record);
   }
 
   _handleNextStep = (): void => {

@@ -61,7 +61,7 @@ describe('the agenda online', () => {
     ['no days passed', AGENDA_FOLIOS.scheduled, '#789D4A'],
     ['2 days', AGENDA_FOLIOS.atDiagnosis, '#789D4A'],
     ['3 days', AGENDA_FOLIOS.atArrival, '#F1BE48'],
-    ['4 days', AGENDA_FOLIOS.atFailureSpecification, '#e70033'],
+    ['4 days', AGENDA_FOLIOS.atFailureDetails, '#e70033'],
     ['5 days', AGENDA_FOLIOS.atProductDescription, '#e70033'],
   ])('colours a folio of %s', async (_label, id, color) => {
     await showAgenda();

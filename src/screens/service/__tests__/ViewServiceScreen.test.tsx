@@ -180,7 +180,7 @@ describe('the main button resumes a started visit at its step', () => {
     ['the product description', AGENDA_FOLIOS.atProductDescription, 'ServiceStep1'],
     ['the installation conditions', AGENDA_FOLIOS.atInstallationConditions, 'ServiceStep2'],
     ['the diagnosis', AGENDA_FOLIOS.atDiagnosis, 'ServiceStep3'],
-    ['the failure step', AGENDA_FOLIOS.atFailureSpecification, 'ServiceStep4'],
+    ['the failure step', AGENDA_FOLIOS.atFailureDetails, 'ServiceStep4'],
     ['the budget', AGENDA_FOLIOS.atBudget, 'Budget'],
     ['the spare-parts request with the catalogue', AGENDA_FOLIOS.atSparePartsRequest, 'RequestForSpareParts'],
     ['the observations', AGENDA_FOLIOS.atObservations, 'Observations'],

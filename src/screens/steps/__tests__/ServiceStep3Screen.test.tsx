@@ -30,7 +30,7 @@ import {
 } from '../testing/stepScreens';
 
 const AT_DIAGNOSIS = AGENDA_FOLIOS.atDiagnosis;
-const WARRANTY_PAST_DIAGNOSIS = AGENDA_FOLIOS.atFailureSpecification;
+const WARRANTY_PAST_DIAGNOSIS = AGENDA_FOLIOS.atFailureDetails;
 const CLOSED = AGENDA_FOLIOS.closed[0];
 const TYPE = '* Servicio Diagnósticado';
 const DATE = 'Fecha de instalación';

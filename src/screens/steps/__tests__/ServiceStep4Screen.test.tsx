@@ -30,7 +30,7 @@ import {
 } from '../testing/stepScreens';
 
 /** A water-heater warranty whose diagnosis is saved and whose failure is not. */
-const AT_FAILURE = AGENDA_FOLIOS.atFailureSpecification;
+const AT_FAILURE = AGENDA_FOLIOS.atFailureDetails;
 /** Its saved failure is marked as needing spare parts. */
 const NEEDS_PARTS = AGENDA_FOLIOS.atSparePartsRequest;
 /** An air-conditioning folio whose failure is saved. */

@@ -16,7 +16,7 @@ export function storedFormKeys(idFolio: FolioId) {
     /** ServiceStep3, the services chosen in the diagnosis. */
     diagnosisServices: `${base}ServiceStep/services`,
     /** ServiceStep4, the failure step. */
-    failureSpecification: `${base}ServiceStep4`,
+    failureDetails: `${base}ServiceStep4`,
     budget: `${base}Budget`,
     observations: `${base}Observations`,
   };

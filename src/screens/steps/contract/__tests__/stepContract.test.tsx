@@ -85,7 +85,7 @@ describe('stored forms', () => {
       productDescription: 'productCache/1003/ServiceStep1',
       diagnosis: 'productCache/1003/ServiceStep2',
       diagnosisServices: 'productCache/1003/ServiceStep/services',
-      failureSpecification: 'productCache/1003/ServiceStep4',
+      failureDetails: 'productCache/1003/ServiceStep4',
       budget: 'productCache/1003/Budget',
       observations: 'productCache/1003/Observations',
     });
