@@ -316,6 +316,27 @@ describe('the budget moves', () => {
     expect(alertsDouble.messages()).toEqual(move.alert ? [move.alert] : []);
   });
 
+  it('offline, a failed local write alerts and stays with no phase; "Siguiente" again saves and goes on', async () => {
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    await seed(AT_BUDGET);
+    const { stack } = await openBudget('offline');
+    await fillBudget();
+    sqliteDouble.failNext(/^UPDATE folios_detalles SET acepta_no_porque/);
+    await press('Siguiente');
+    await waitFor(() =>
+      expect(alertsDouble.messages()).toEqual(['Parece que ha ocurrido un error al guardar la información, por favor reintente']),
+    );
+    expect(lastRoute(stack).name).toBe('Budget');
+    expect(localPhases()).toEqual([]);
+    expect(localBudget()).toMatchObject({ mano_obra_costo: null });
+
+    await press('Siguiente');
+    await waitFor(() => expect(lastRoute(stack)).toEqual({ name: 'Observations', params: { offline: true } }));
+    expect(localBudget()).toMatchObject({ mano_obra_costo: 150, acepta_presupuesto: 1 });
+    expect(localPhases()).toEqual([15]);
+    expect(alertsDouble.messages()).toHaveLength(1);
+  });
+
   it('"Aceptar" on the warning goes back to the catalogue screen with phase 14', async () => {
     await seed(AT_BUDGET, { order: TWO_PARTS });
     const { stack } = await openBudget();
