@@ -125,6 +125,30 @@ describe('"Firmar"', () => {
     expect(uploads()).toEqual([]);
   });
 
+  it.each([
+    ['online', {}],
+    ['offline', { offline: true }],
+  ])('%s, a capture that fails stays with the drawing, storing and uploading nothing; a retry saves', async (_mode, params) => {
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    storageDouble.seed({ [KEY]: EARLIER });
+    drawingDouble.setCaptureAnswer('fails');
+    const { stack } = await openPad(params);
+    act(() => drawingDouble.drawStroke());
+    press('Firmar');
+    await settle();
+    expect(stack().map((entry) => entry.name)).toEqual(['Schedule', 'Observations', 'DrawSignature']);
+    expect(screen.getByTestId('signature-pad')).toBeTruthy();
+    expect(drawingDouble.strokeCount()).toBe(1);
+    expect(drawingDouble.captures).toHaveLength(0);
+    expect(storageDouble.get(KEY)).toBe(EARLIER);
+    expect(uploads()).toEqual([]);
+
+    drawingDouble.setCaptureAnswer('file');
+    press('Firmar');
+    await waitFor(() => expect(stack().map((entry) => entry.name)).toEqual(['Schedule', 'Observations']));
+    expect(storageDouble.get(KEY)).toBe(drawingDouble.captures[0].uri);
+  });
+
   it('two quick presses upload one signature', async () => {
     storageDouble.setSlow(true);
     const { stack } = await openPad({});
