@@ -181,6 +181,19 @@ describe('"Siguiente"', () => {
     await settle();
   });
 
+  it('online, the services server gets the record before the administration server', async () => {
+    seedSession(AT_FAILURE);
+    await openFailure('online');
+    fillForm();
+    press('Siguiente');
+    await screen.findByText('Pantalla Budget');
+    const saves = server()
+      .state.requests.map((request) => `${request.method} ${request.path}`)
+      .filter((request) => /^(PUT|POST) .*\/(detalles|agregarDetallesFolio)$/.test(request));
+    expect(saves).toEqual(['PUT /services/folio/detalles', 'POST /admin/api/v1/folios/agregarDetallesFolio']);
+    await settle();
+  });
+
   it('the connection lost between the two readings: the record is kept unsent and the move goes on', async () => {
     seedSession(AT_FAILURE);
     await openFailure('online');
