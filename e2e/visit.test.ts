@@ -77,13 +77,48 @@ void test('a whole visit online: from the agenda through every step to "Finaliza
     const details = visitData(state).details.get(FOLIO);
     assert.equal(details?.get('ServiceStep1')?.serialNumber, 'OVA12K-2409-00187');
     assert.ok(details?.get('ServiceStep2'), 'the diagnosis record reached the server');
+    const [condition, ...moreConditions] = state.received('/services/condition', 'POST').map((request) => request.body as Record<string, unknown>);
+    assert.deepEqual(moreConditions, []);
+    assert.equal(condition?.longitud_evaporador_condensador, '4.5 m');
+    assert.equal(condition?.modelo_evaporadora, 'OVA-12K-EV');
+    assert.equal(condition?.id_division, 52);
+    assert.equal(condition?.id_folio, String(FOLIO));
+    const failuresSent = (path: string, method: string) =>
+      state
+        .received(path, method)
+        .map((request) => request.body as Record<string, unknown>)
+        .filter((body) => body.step === 'ServiceStep4')
+        .map(({ id_folio, causaProblema, solucionTecnica, works, motivoNoFunciona, problemFound }) => ({
+          id_folio, causaProblema, solucionTecnica, works, motivoNoFunciona, problemFound,
+        }));
+    const failure = {
+      id_folio: String(FOLIO),
+      causaProblema: 'Drenaje de condensados tapado',
+      solucionTecnica: 'Se destapó y se limpió la charola de drenaje',
+      works: true,
+      motivoNoFunciona: '',
+      problemFound: '305',
+    };
+    assert.deepEqual(failuresSent('/services/folio/detalles', 'PUT'), [failure]);
+    assert.deepEqual(failuresSent('/admin/api/v1/folios/agregarDetallesFolio', 'POST'), [failure]);
     assert.ok(details?.get('Budget'), 'the budget reached the server');
     assert.equal(details?.get('observaciones')?.rating, 5);
     const images = photosData(state).images.filter((image) => image.id_folio === FOLIO);
     const signature = images.find((image) => image.tipo === 'firma');
     assert.ok(signature && signature.bytes.subarray(0, 4).equals(PNG_START) && signature.bytes.length > 1000, 'the signature is a real picture');
     const photos = images.filter((image) => image.tipo !== 'firma');
-    assert.ok(photos.length >= 2, 'the arrival and the equipment photos reached the server');
+    // Told apart by the phase each was taken in and the measurement the condition photo carries.
+    const phaseOf = (idFolioFase: number | null) => agendaData(state).phases.find((row) => row.id_folio_fase === idFolioFase)?.id_fase;
+    assert.deepEqual(
+      photos.map((image) => ({ tipo: image.tipo, fase: phaseOf(image.id_folio_fase), categoria: image.id_catalogo_datos, valor: image.descripcion })),
+      [
+        { tipo: 'img_exterior', fase: 6, categoria: null, valor: null },
+        { tipo: 'img_exterior', fase: 10, categoria: '502', valor: '4.5' },
+        { tipo: 'img_exterior', fase: 15, categoria: null, valor: null },
+      ],
+      'the arrival, the measurement and the equipment photos, each once',
+    );
+    assert.equal(phaseOf(signature.id_folio_fase), 15);
     assert.ok(photos.every((image) => image.bytes.subarray(0, 2).equals(JPEG_START) && image.bytes.length > 1000), 'the photos are real pictures');
     assert.equal(agendaData(state).folios.find((folio) => folio.id === FOLIO)?.closed, true);
     assert.deepEqual(visitData(state).emails.map(({ id_folio, notificacion_numero }) => ({ id_folio, notificacion_numero })), [
