@@ -121,6 +121,7 @@ export function registerServicesFolioRecords(app: FastifyInstance, state: DevSta
   });
 
   app.put(route('/servicesAvailable'), async (request) => {
+    if (agenda().failing.has('acceptOffer')) return serverError('Ocurrió un problema en el servidor, intente más tarde');
     const query = request.query as Query;
     const folio = folioById(query.id_folio);
     if (!folio) return serverError('Folio no encontrado');
