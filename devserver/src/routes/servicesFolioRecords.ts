@@ -121,6 +121,7 @@ export function registerServicesFolioRecords(app: FastifyInstance, state: DevSta
   });
 
   app.put(route('/servicesAvailable'), async (request) => {
+    if (agenda().failing.has('acceptOffer')) return serverError('Ocurrió un problema en el servidor, intente más tarde');
     const query = request.query as Query;
     const folio = folioById(query.id_folio);
     if (!folio) return serverError('Folio no encontrado');
@@ -132,6 +133,7 @@ export function registerServicesFolioRecords(app: FastifyInstance, state: DevSta
   });
 
   app.get(route('/product/list'), async (request) => {
+    if (agenda().failing.has('productList')) return serverError('Ocurrió un problema en el servidor, intente más tarde');
     const query = request.query as Query;
     if (query.type !== undefined && query.type !== 'productos') return serverError(`Lista desconocida: ${query.type}`);
     // The member is spelled "id_divison" by the app that filters with it.

@@ -5,7 +5,14 @@
  * screen holds, with the screen's values.
  */
 export type FailureUpdate = {
-  [savedMember: string]: unknown;
+  // The saved record's members that the screen keeps, when the saved record had them.
+  id_problema_encontrado?: unknown;
+  serviceFailure?: unknown;
+  CAUSA_PROBLEMA?: unknown;
+  SOLUCION_TECNICA?: unknown;
+  motivo_no_funciona?: unknown;
+  deja_funcionando?: unknown;
+  spareParts?: unknown;
   /** The folio id as read from the stored `idFolio`. */
   id_folio: string;
   step: 'ServiceStep4';

@@ -132,10 +132,12 @@ export function checksPass(checks: FailureChecks): boolean {
  * the screen's value; then the folio, the step and the form.
  */
 export function failureUpdate(idFolio: string, stored: unknown, saved: SavedFailure, form: FailureForm): FailureUpdate {
-  const kept: Record<string, unknown> = {};
+  const kept: SavedFailure = {};
   if (isRecord(stored)) {
+    // In the stored record's order.
     Object.keys(stored).forEach((name) => {
-      if ((SAVED_FAILURE_MEMBERS as readonly string[]).includes(name)) kept[name] = saved[name as keyof SavedFailure];
+      const member = SAVED_FAILURE_MEMBERS.find((candidate) => candidate === name);
+      if (member) kept[member] = saved[member];
     });
   }
   return {

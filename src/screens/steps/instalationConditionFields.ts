@@ -2,6 +2,8 @@
  * The installation-condition forms of the two divisions that have one: air conditioning and water
  * heaters. Each field names its column in the folio's answers (and member of the record sent).
  */
+import type { InstalationConditionColumn } from '../../api/records/instalationCondition';
+
 export type ConditionFieldType = 'input-with-units' | 'switch' | 'input';
 
 export interface ConditionUnit {
@@ -14,7 +16,7 @@ export interface ConditionFieldDefinition {
   id: number;
   type: ConditionFieldType;
   label: string;
-  field: string;
+  field: InstalationConditionColumn;
   units?: readonly ConditionUnit[];
   /** The switch whose state shows or hides this field; a field without one is always shown. */
   follows?: number;

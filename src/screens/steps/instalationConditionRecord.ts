@@ -3,7 +3,7 @@
  * record (the server's answer online, the folio's answers row offline).
  */
 import type { Id } from '../../api/callDescription';
-import type { InstalationCondition } from '../../api/records/instalationCondition';
+import type { InstalationCondition, InstalationConditionAnswers } from '../../api/records/instalationCondition';
 import { type ConditionField, withFollowersShown } from './instalationConditionFields';
 
 function unitLabel(field: ConditionField): string {
@@ -13,16 +13,13 @@ function unitLabel(field: ConditionField): string {
 
 /** One member per field, in list order ("12 m", true, "text"), then the division and the folio. */
 export function buildInstalationCondition(fields: readonly ConditionField[], idDivision: Id | null, idFolio: string): InstalationCondition {
-  const members: Record<string, string | boolean> = {};
-  const record = members as InstalationCondition;
+  const answers: InstalationConditionAnswers = {};
   fields.forEach((field) => {
-    if (field.type === 'input-with-units') record[field.field] = `${String(field.value)} ${unitLabel(field)}`;
-    else if (field.type === 'switch') record[field.field] = field.value === true;
-    else record[field.field] = String(field.value);
+    if (field.type === 'input-with-units') answers[field.field] = `${String(field.value)} ${unitLabel(field)}`;
+    else if (field.type === 'switch') answers[field.field] = field.value === true;
+    else answers[field.field] = String(field.value);
   });
-  record.id_division = idDivision;
-  record.id_folio = idFolio;
-  return record;
+  return { ...answers, id_division: idDivision, id_folio: idFolio };
 }
 
 /** A saved switch is on for 1, "1" or true. */

@@ -1,8 +1,12 @@
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { NavigationContainer } from '@react-navigation/native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import React from 'react';
 
 import { SCHEDULING_FOLIOS } from '../../../../devserver/src/fixtures/scheduling';
 import { visitData } from '../../../../devserver/src/routes/adminVisit';
 import { agendaData } from '../../../../devserver/src/routes/agenda';
+import MainStackNavigator from '../../../app/navigation/MainStackNavigator';
+import { RouteNameScreen } from '../../../app/navigation/testing';
 import { alertsDouble } from '../../../platform/alerts/testing';
 import { dialerDouble } from '../../../platform/dialer/testing';
 import { storageDouble } from '../../../platform/storage/testing';
@@ -79,6 +83,42 @@ describe('the list', () => {
     expect(await screen.findByText('Sin servicios por agendar')).toBeTruthy();
   });
 
+  /** A folio taken off the list that the coordinator sends back to scheduling ("Folio por re-agendar"). */
+  const RESCHEDULED = 1001;
+  const sendBackToScheduling = (id: number) => {
+    const data = agendaData(server().state);
+    data.phases.push({ id_folio_fase: data.nextPhaseRowId++, id_folio: id, id_fase: 4, fecha: '2026-03-09 09:00:00', id_usuario: 1 });
+  };
+
+  it.each<[string, () => void]>([
+    [
+      'the header\'s refresh button',
+      () => fireEvent.press(screen.getByRole('button', { name: 'Actualizar servicios' })),
+    ],
+    [
+      'pulling the list down',
+      () => act(() => (screen.getByTestId('available-services-list').props.refreshControl.props.onRefresh as () => void)()),
+    ],
+  ])('%s loads the list again from the server', async (_way, refresh) => {
+    // The real stack, so that the header's button is the one the route's params feed.
+    render(
+      <NavigationContainer initialState={{ index: 1, routes: [{ name: 'Schedule' }, { name: 'AvailableServices' }] }}>
+        <MainStackNavigator screens={{ Schedule: RouteNameScreen, AvailableServices: AvailableServicesScreen }} />
+      </NavigationContainer>,
+    );
+    await screen.findByTestId(`service-card-${OFFERED}`);
+    expect(screen.queryByTestId(`service-card-${RESCHEDULED}`)).toBeNull();
+    const loads = received(`${SERVICES}/servicesAvailable`, 'GET').length;
+    sendBackToScheduling(RESCHEDULED);
+    toastDouble.shown.splice(0);
+    refresh();
+    expect(await screen.findByText('Folio: OV-2025-001001')).toBeTruthy();
+    expect(card(RESCHEDULED).getByText('Folio por re-agendar')).toBeTruthy();
+    expect(card(OFFERED).getByText('Folio: OV-2025-001030')).toBeTruthy();
+    expect(received(`${SERVICES}/servicesAvailable`, 'GET')).toHaveLength(loads + 1);
+    expect(toastDouble.shown).toEqual(['Cargando folios por agendar...']);
+  });
+
   it('keeps the loading indicator when the first load gets no list', async () => {
     offlineNow();
     await renderStack([{ name: 'Schedule' }, { name: 'AvailableServices' }], { AvailableServices: AvailableServicesScreen });
@@ -139,6 +179,21 @@ describe('"Agendar"', () => {
     expect(screen.getByTestId(`service-card-${OTHER}`)).toBeTruthy();
   });
 
+  it('when the acceptance fails, reports nothing done and posts no phase', async () => {
+    dateOnServer(OFFERED, '2026-03-12 00:00:00');
+    await openScreen();
+    agendaData(server().state).failing.add('acceptOffer');
+    pressOnCard(OFFERED, 'Agendar');
+    await waitFor(() => expect(alertsDouble.messages()).toEqual(['No se pudo agendar el servicio, intente de nuevo.']));
+    await finished();
+    expect(received(`${SERVICES}/servicesAvailable`, 'PUT')).toHaveLength(1);
+    expect(received(`${ADMIN}/FoliosFasesAPP`)).toHaveLength(0);
+    expect(postedPhases(OFFERED)).toEqual([]);
+    expect(visitData(server().state).accepted.has(OFFERED)).toBe(false);
+    expect(emails()).toEqual([]);
+    expect(card(OFFERED).getByText('Folio: OV-2025-001030')).toBeTruthy();
+  });
+
   it('a second press while the first one runs schedules once', async () => {
     dateOnServer(OFFERED, '2026-03-12 00:00:00');
     await openScreen();
@@ -168,6 +223,19 @@ describe('"Rechazar"', () => {
     await finished();
     expect(postedPhases(OFFERED)).toEqual(phases);
     expect(screen.queryByTestId(`service-card-${OFFERED}`) !== null).toBe(cardStays);
+  });
+
+  it('when the rejection phase is not recorded, says the error and not that it was rejected', async () => {
+    await openScreen();
+    agendaData(server().state).failing.add('postPhase');
+    pressOnCard(OFFERED, 'Rechazar');
+    await waitFor(() => expect(alertsDouble.messages()).toEqual(['No se pudo rechazar el folio, intente de nuevo.']));
+    await finished();
+    expect(received(`${ADMIN}/rechazar`)).toHaveLength(1);
+    expect(received(`${ADMIN}/FoliosFasesAPP`)).toHaveLength(1);
+    expect(alertsDouble.messages()).not.toContain('El folio ha sido rechazado');
+    expect(postedPhases(OFFERED)).toEqual([]);
+    expect(card(OFFERED).getByText('Folio: OV-2025-001030')).toBeTruthy();
   });
 });
 

@@ -140,6 +140,54 @@ describe('the online load', () => {
   });
 });
 
+describe('the model picker', () => {
+  const modelEntries = () => {
+    fireEvent(screen.getByLabelText('¿El modelo es diferente?'), 'valueChange', true);
+    return (screen.getByTestId('nuevo-modelo').props.items as { label: string; value: string }[]).map((item) => [item.value, item.label]);
+  };
+
+  it('lists the division\'s and market\'s models, then "Otros"', async () => {
+    await openStep();
+    expect(modelEntries()).toEqual([
+      ['3101', 'OVA-12K Inverter'],
+      ['3104', 'OVA-24K Confort'],
+      ['122129', 'Otros'],
+    ]);
+  });
+
+  it('keeps "Otros" alone when the model list cannot be read', async () => {
+    agendaData(server().state).failing.add('productList');
+    await openStep();
+    expect(server().state.received('/services/product/list', 'GET')).toHaveLength(1);
+    expect(modelEntries()).toEqual([['122129', 'Otros']]);
+  });
+});
+
+describe('the replaced unit, by service type', () => {
+  it.each<[string, number | string, boolean]>([
+    ['with a charge', 57, false],
+    ['installation', 58, true],
+    ['warranty', 59, false],
+    ['installation with a promotion', 60, true],
+    ['installation with a promotion, as text', '60', true],
+    ['advice', 61, false],
+  ])('%s (%s): asked for %s', async (_name, serviceType, asked) => {
+    infoOf(INSTALLATION).id_tipo_servicio = serviceType;
+    await openStep();
+    expect(screen.queryByText('Marca del equipo anterior') !== null).toBe(asked);
+    expect(screen.queryByText('Capacidad del equipo anterior') !== null).toBe(asked);
+    press('Siguiente');
+    if (asked) {
+      await waitFor(() => expect(screen.getAllByText('* Campo requerido')).toHaveLength(2));
+      expect(savedRecords()).toEqual([]);
+      return;
+    }
+    // Not asked, so not checked: the step saves and moves on.
+    await screen.findByText('Pantalla ServiceStep2');
+    expect(savedRecords()).toEqual([expect.objectContaining({ serviceType, step: 'ServiceStep1' })]);
+  });
+});
+
 describe('"Siguiente" checks the form in order', () => {
   it('an empty serial blocks with its mark and runs no other rule', async () => {
     await openStep();
