@@ -20,6 +20,7 @@ const log = createLogger('[DrawSignature]');
 
 export const DEFAULT_SIGNATURE_KEY = 'clientSignature';
 export const NOTHING_DRAWN_MESSAGE = 'Debes de dibujar una firma para continuar';
+const SAVE_FAILED_MESSAGE = 'No se pudo guardar la firma, intenta de nuevo';
 
 const STROKE = { strokeColor: '#000', strokeWidth: 5, strokeAlpha: 1 } as const;
 const CAPTURE_QUALITY = 0.1;
@@ -97,7 +98,10 @@ export default class DrawSignatureScreen extends React.Component<Props, Snackbar
         (ran) => {
           if (!ran) log.info('"Firmar" pressed again while the signature was being saved; ignored');
         },
-        (error: unknown) => log.error('the signature could not be saved; the drawing stays on screen', error),
+        (error: unknown) => {
+          log.error('the signature could not be saved; the drawing stays on screen', error);
+          showAlert(SAVE_FAILED_MESSAGE);
+        },
       );
   };
 

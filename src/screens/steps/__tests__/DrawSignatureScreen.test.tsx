@@ -142,6 +142,7 @@ describe('"Firmar"', () => {
     expect(drawingDouble.captures).toHaveLength(0);
     expect(storageDouble.get(KEY)).toBe(EARLIER);
     expect(uploads()).toEqual([]);
+    expect(alertsDouble.messages()).toEqual(['No se pudo guardar la firma, intenta de nuevo']);
 
     drawingDouble.setCaptureAnswer('file');
     press('Firmar');
