@@ -7,7 +7,7 @@ import { agendaData } from '../devserver/src/routes/agenda';
 import { visitData } from '../devserver/src/routes/adminVisit';
 import { photosData } from '../devserver/src/routes/photos';
 import { FAKE_CAMERA, startApp, until } from './harness';
-import { fillObservations, finishOnEvidences } from './steps/closing';
+import { fillObservations, finishOnEvidences, seeFolioInHistory } from './steps/closing';
 
 const FOLIO = AGENDA_FOLIOS.atObservations;
 const PNG_SIGNATURE = Buffer.from([0x89, 0x50, 0x4e, 0x47]);
@@ -56,13 +56,7 @@ void test('the visit is closed online: observations with a drawn signature and a
       { id_folio: FOLIO, notificacion_numero: 4 },
     ]);
 
-    // The folio left the agenda and is in the history.
-    assert.equal(await page.getByText('Folio: OV-2025-001009').count(), 0);
-    await page.getByRole('button', { name: 'Menú', exact: true }).click();
-    await page.getByRole('button', { name: /Historial\s*$/ }).filter({ visible: true }).click();
-    await page.getByText('Folio: OV-2025-001009').waitFor({ timeout: 15000 });
-    // The drawer slides away.
-    await page.waitForTimeout(700);
+    await seeFolioInHistory(app, 'OV-2025-001009');
     await app.screenshot('history-with-closed-folio');
   } finally {
     await app.close();

@@ -9,7 +9,7 @@ import { photosData } from '../devserver/src/routes/photos';
 import { FAKE_CAMERA, startApp, until } from './harness';
 import { confirmArrival, startVisit } from './steps/arrival';
 import { fillBudget } from './steps/budget';
-import { fillObservations, finishOnEvidences } from './steps/closing';
+import { fillObservations, finishOnEvidences, seeFolioInHistory } from './steps/closing';
 import { fillInstalationConditions, fillProductDescription } from './steps/serviceSteps12';
 import { fillDiagnosis, fillFailureDetails } from './steps/serviceSteps34';
 
@@ -125,12 +125,7 @@ void test('a whole visit online: from the agenda through every step to "Finaliza
       { id_folio: FOLIO, notificacion_numero: 4 },
     ]);
 
-    // The folio left the agenda and is in the history.
-    assert.equal(await page.getByText('Folio: OV-2025-001001').count(), 0);
-    await page.getByRole('button', { name: 'Menú', exact: true }).click();
-    await page.getByRole('button', { name: /Historial\s*$/ }).filter({ visible: true }).click();
-    await page.getByText('Folio: OV-2025-001001').waitFor({ timeout: 15000 });
-    await page.waitForTimeout(700);
+    await seeFolioInHistory(app, 'OV-2025-001001');
     await app.screenshot('visit-08-history');
   } finally {
     await app.close();

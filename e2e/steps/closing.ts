@@ -75,3 +75,14 @@ export async function finishOnEvidences(app: RunningApp, pictures: number): Prom
   await app.screenshot('evidences-closed');
   await page.getByRole('button', { name: 'CERRAR', exact: true }).click();
 }
+
+/** After the close: the folio is gone from the agenda and the drawer's "Historial" lists it. */
+export async function seeFolioInHistory(app: RunningApp, folioNumber: string): Promise<void> {
+  const { page } = app;
+  if ((await page.getByText(`Folio: ${folioNumber}`).count()) !== 0) throw new Error(`${folioNumber} is still on the agenda`);
+  await page.getByRole('button', { name: 'Menú', exact: true }).click();
+  await page.getByRole('button', { name: /Historial\s*$/ }).filter({ visible: true }).click();
+  await page.getByText(`Folio: ${folioNumber}`).waitFor(long);
+  // The drawer slides away.
+  await page.waitForTimeout(700);
+}
