@@ -12,6 +12,15 @@ function photosDirectory(): Directory {
   return directory;
 }
 
+/** The file at a local address; null for an address the file system cannot name. */
+function fileAt(uri: string): File | null {
+  try {
+    return new File(uri);
+  } catch {
+    return null;
+  }
+}
+
 export const pictureFiles: PictureFiles = {
   async keepPicture(uri) {
     const directory = photosDirectory();
@@ -21,5 +30,18 @@ export const pictureFiles: PictureFiles = {
     const target = new File(directory, `${Date.now()}-${source.name}`);
     await source.copy(target);
     return target.uri;
+  },
+  async exists(uri) {
+    return fileAt(uri)?.exists ?? false;
+  },
+  async sizeOf(uri) {
+    const file = fileAt(uri);
+    if (!file?.exists) return null;
+    return typeof file.size === 'number' ? file.size : null;
+  },
+  async removePicture(uri) {
+    if (!uri.startsWith(photosDirectory().uri)) return;
+    const file = fileAt(uri);
+    if (file?.exists) file.delete();
   },
 };

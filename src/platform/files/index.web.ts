@@ -11,12 +11,34 @@ function readAsDataUrl(blob: Blob): Promise<string> {
   });
 }
 
+/** The bytes at a blob: or data: address; null when the page can no longer read them. */
+async function readBlob(uri: string): Promise<Blob | null> {
+  try {
+    const reply = await fetch(uri);
+    return reply.ok ? await reply.blob() : null;
+  } catch {
+    return null;
+  }
+}
+
 // The browser's camera gives a data address, which lasts as it is; a blob address dies with the
-// page, so its bytes are turned into a data address.
+// page, so its bytes are turned into a data address. A data address lives inside the storage value
+// that holds it, so it goes away with its key and there is no file to delete.
 export const pictureFiles: PictureFiles = {
   async keepPicture(uri) {
     if (!uri.startsWith('blob:')) return uri;
-    const reply = await fetch(uri);
-    return readAsDataUrl(await reply.blob());
+    const blob = await readBlob(uri);
+    if (blob === null) throw new Error('the picture could not be read');
+    return readAsDataUrl(blob);
+  },
+  async exists(uri) {
+    if (uri.startsWith('data:')) return true;
+    return (await readBlob(uri)) !== null;
+  },
+  async sizeOf(uri) {
+    return (await readBlob(uri))?.size ?? null;
+  },
+  async removePicture() {
+    // Nothing to delete: see above.
   },
 };

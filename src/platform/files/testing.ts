@@ -1,4 +1,4 @@
-import { copyFileSync, mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+import { copyFileSync, existsSync, mkdirSync, mkdtempSync, rmSync, statSync, unlinkSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { basename, join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
@@ -10,11 +10,21 @@ export type { PictureFiles } from './types';
 let documentDirectory = mkdtempSync(join(tmpdir(), 'ovrin-documents-'));
 let failNext = false;
 const kept: { from: string; to: string }[] = [];
+const removed: string[] = [];
 
 function photosDirectory(): string {
   const directory = join(documentDirectory, 'photos');
   mkdirSync(directory, { recursive: true });
   return directory;
+}
+
+/** The local path of a file: address; null for any other address. */
+function localPath(uri: string): string | null {
+  try {
+    return uri.startsWith('file:') ? fileURLToPath(uri) : null;
+  } catch {
+    return null;
+  }
 }
 
 /** Copies real files, into a temporary folder that stands for the app's documents. */
@@ -33,10 +43,26 @@ export const pictureFiles: PictureFiles = {
     kept.push({ from: uri, to: address });
     return Promise.resolve(address);
   },
+  async exists(uri) {
+    const path = localPath(uri);
+    return path !== null && existsSync(path);
+  },
+  async sizeOf(uri) {
+    const path = localPath(uri);
+    return path !== null && existsSync(path) ? statSync(path).size : null;
+  },
+  async removePicture(uri) {
+    const path = localPath(uri);
+    if (path === null || !path.startsWith(photosDirectory()) || !existsSync(path)) return;
+    unlinkSync(path);
+    removed.push(uri);
+  },
 };
 
 export const filesDouble = {
   kept,
+  /** Addresses of the kept pictures that were deleted, in order. */
+  removed,
   /** Whether an address lies in the app's own folder. */
   isKept: (uri: string): boolean => uri.startsWith(pathToFileURL(photosDirectory()).href),
   /** The next copy fails, as a full disk would make it. */
@@ -46,6 +72,7 @@ export const filesDouble = {
   reset(): void {
     failNext = false;
     kept.length = 0;
+    removed.length = 0;
     rmSync(documentDirectory, { recursive: true, force: true });
     documentDirectory = mkdtempSync(join(tmpdir(), 'ovrin-documents-'));
   },
