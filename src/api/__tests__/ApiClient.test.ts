@@ -237,6 +237,43 @@ describe('building the URL', () => {
   });
 });
 
+describe('an id that would name another endpoint', () => {
+  const photo = () => ({ uri: files.photoUri, name: '34/1004', type: 'image/jpeg' });
+  const evidenceFields = { id_usuario: '34', id_folio_fase: '3', offline: true };
+  /** Every call that puts an id in its path: its arguments around the id, and its path with the id. */
+  const PATH_ID_CALLS: [name: string, args: (id: unknown) => unknown[], path: (id: string) => string][] = [
+    ['getSparePartsRequested', (id) => [id], (id) => `/services/refacciones/orden/folio/${id}`],
+    ['getEvidences', (id) => [{ tipo: 'all_tipos' }, id], (id) => `/admin/api/v1/folios/imagenes/${id}?tipo=all_tipos`],
+    ['putCloseFolio', (id) => [id], (id) => `/admin/api/v1/folios/${id}/cerrar`],
+    ['postEvidence', (id) => [photo(), { ...evidenceFields }, id], (id) => `/admin/api/v1/folios/imagenes/${id}`],
+    ['postEvidenceCondiciones', (id) => [photo(), { ...evidenceFields }, id], (id) => `/admin/api/v1/folios/imagenesCondiciones/${id}`],
+    ['postEvidenceOffline', (id) => [photo(), { ...evidenceFields }, id], (id) => `/admin/api/v1/folios/imagenesOffline/${id}`],
+    ['postEvidenceOfflineCondiciones', (id) => [photo(), { ...evidenceFields }, id], (id) => `/admin/api/v1/folios/imagenesOfflineCondiciones/${id}`],
+    ['postSignatureNew', (id) => [photo(), id], (id) => `/admin/api/v1/folios/firma/${id}`],
+  ];
+
+  it('covers every call whose path holds an id', () => {
+    const withId = Object.entries(apiCalls).filter(([, row]) => row.path.includes(':')).map(([name]) => name);
+    expect(PATH_ID_CALLS.map(([name]) => name).sort()).toStrictEqual(withId.sort());
+  });
+
+  const refused = PATH_ID_CALLS.flatMap(([name, args]) => ['.', '..', '', undefined].map((id) => [name, id === undefined ? '(none)' : `"${id}"`, args, id] as const));
+  it.each(refused)('%s with the id %s sends nothing and resolves null', async (name, _shown, args, id) => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    server.replyWith(json(ok({ updated: true, images: [] })));
+    expect(await invokeApiCall(name, args(id))).toStrictEqual({ value: null, outcome: 'not-sent' });
+    expect(server.requests).toHaveLength(0);
+    expect(warn).toHaveBeenCalledWith('[ApiClient]', `${name}: the request could not be built`, expect.stringContaining('cannot name a path segment'));
+  });
+
+  const kept = PATH_ID_CALLS.flatMap(([name, args, path]) => [['...', '...'], ['.1', '.1'], ['../1004', '..%2F1004']].map(([id, sent]) => [name, id, args, path(sent)] as const));
+  it.each(kept)('%s with the id "%s" reaches its own path', async (name, id, args, url) => {
+    server.replyWith(json(ok({ updated: true, images: [] })));
+    expect((await invokeApiCall(name, args(id))).outcome).toBe('answered');
+    expect(server.requests.map((request) => request.url)).toStrictEqual([url]);
+  });
+});
+
 describe('records the client completes', () => {
   const phaseRecord = () => ({ id_usuario: 99, id_folio: 1203, id_fase: 9, fecha: '2026-03-02 10:30:00' });
   const created = json(ok({ created: true, id_folio_fase: 7010 }));
