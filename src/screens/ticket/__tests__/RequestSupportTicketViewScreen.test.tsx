@@ -14,7 +14,8 @@ import { alertsDouble } from '../../../platform/alerts/testing';
 import { documentPickerDouble } from '../../../platform/documentPicker/testing';
 import { linkingDouble } from '../../../platform/linking/testing';
 import { storageDouble } from '../../../platform/storage/testing';
-import { runLocalServer } from '../../../testing/localServer';
+import { runInterceptingProxy } from '../../../testing/interceptingProxy';
+import { pointAppConfigAt, runLocalServer } from '../../../testing/localServer';
 import { renderStack, settle, type StackEntry } from '../../steps/contract/testing';
 import RequestSupportTicketViewScreen from '../RequestSupportTicketViewScreen';
 
@@ -26,6 +27,13 @@ const ATTACH_ERROR = 'No se pudo enviar el archivo, intente de nuevo.';
 const FILES = mkdtempSync(join(tmpdir(), 'ovrin-picked-'));
 
 const server = runLocalServer();
+const proxy = runInterceptingProxy(() => server().url);
+
+/** The next post to `path` is recorded by the server, but its answer names the row `rowId`. */
+function answerRowId(path: string, rowId: unknown): void {
+  pointAppConfigAt(proxy().origin);
+  proxy().intercept(path, { answer: (body) => ({ ...(body as object), response: { created: true, id_folio_fase: rowId } }) }, 1);
+}
 
 function seedPhase(idPhase: number | string): void {
   storageDouble.seed({ [`phaseCache/${FOLIO}`]: JSON.stringify({ idPhase, idFolioPhase: 7100, phase: 'Ticket de soporte' }) });
@@ -160,11 +168,12 @@ describe('sending', () => {
   it.each([
     ['refused by the server', () => trackingData(server().state).failing.add('chatMessage'), SEND_ERROR],
     ['sent without a connection', () => storageDouble.seed({ networkStatus: 'offline' }), 'No hay conexión a Internet'],
+    ['answered with the row id "false"', () => answerRowId(`${ADMIN}/FoliosFasesAPPObservaciones`, 'false'), SEND_ERROR],
   ])('a message %s keeps its text and says so', async (_label, stage, message) => {
     await openChat();
     stage();
     await send('¿Puedo cambiar la válvula?');
-    expect(alertsDouble.messages()).toEqual([message]);
+    await waitFor(() => expect(alertsDouble.messages()).toEqual([message]));
     expect(screen.getByLabelText('Escribe tu mensaje').props.value).toBe('¿Puedo cambiar la válvula?');
     expect(messageRows()).toHaveLength(4);
   });
@@ -247,6 +256,17 @@ describe('"Reanudar Folio"', () => {
     await screen.findByText('Pantalla AvailableServices');
     expect(ticketPhases()).toEqual([{ id_folio: String(FOLIO), id_fase: 22, fecha: expect.any(String), id_usuario: 34 }]);
     expect(stack().map((entry) => entry.name)).toEqual(['Schedule', 'ViewService', 'AvailableServices']);
+  });
+
+  it.each([
+    ['an error text', 'No se pudo registrar'],
+    ['the text "false"', 'false'],
+  ])('phase 22 answered with %s as its row says so and stays', async (_label, rowId) => {
+    const { stack } = await openChat();
+    answerRowId(`${ADMIN}/FoliosFasesAPP`, rowId);
+    await resume('Aceptar');
+    await waitFor(() => expect(alertsDouble.messages()).toEqual([QUESTION, 'No se pudo reanudar el folio, intente de nuevo.']));
+    expect(stack().map((entry) => entry.name)).toEqual(['Schedule', 'ViewService', 'RequestSupportTicketView']);
   });
 
   it('"Cancelar" posts nothing; a refused phase says so and stays', async () => {
