@@ -10,10 +10,11 @@ import { fetch } from 'undici';
 
 /**
  * - `{ answer }`: the server handles the request; the app gets `answer(what the server sent)`;
+ * - `{ instead }`: the server never sees the request; the app gets `instead`;
  * - 'cutBefore': the connection is cut before the request reaches the server;
  * - 'cutAfter': the server handles the request, and the connection is cut before its reply.
  */
-export type Interception = { answer: (body: unknown) => unknown } | 'cutBefore' | 'cutAfter';
+export type Interception = { answer: (body: unknown) => unknown } | { instead: unknown } | 'cutBefore' | 'cutAfter';
 
 export interface InterceptingProxy {
   origin: string;
@@ -63,6 +64,11 @@ export async function startInterceptingProxy(target: () => string): Promise<Inte
     const interception = take((incoming.url ?? '').split('?')[0]);
     if (interception === 'cutBefore') {
       outgoing.destroy();
+      return;
+    }
+    if (interception !== null && typeof interception === 'object' && 'instead' in interception) {
+      outgoing.writeHead(200, { 'Content-Type': 'application/json' });
+      outgoing.end(JSON.stringify(interception.instead));
       return;
     }
     const reply = await forward(incoming, body);
