@@ -126,8 +126,14 @@ describe('editing a folio', () => {
     pointAppConfigAt(proxy().origin);
     proxy().intercept('/services/folio/data', { instead: answer }, 1);
     fireEvent.changeText(screen.getByLabelText('Teléfono móvil'), '5599887766');
-    fireEvent.press(screen.getByRole('button', { name: 'Actualizar' }));
-    await waitFor(() => expect(alertsDouble.messages()).toEqual(['No se pudo actualizar la información, intente de nuevo.']));
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    try {
+      fireEvent.press(screen.getByRole('button', { name: 'Actualizar' }));
+      await waitFor(() => expect(alertsDouble.messages()).toEqual(['No se pudo actualizar la información, intente de nuevo.']));
+      expect(warn).toHaveBeenCalledWith('[EditService]', `folio ${FOLIO} was not updated`, expect.anything());
+    } finally {
+      warn.mockRestore();
+    }
     expect(proxy().intercepted).toEqual(['/services/folio/data']);
     expect(storageDouble.get(`productCache/${FOLIO}`)).toBe(copyBefore);
     expect(JSON.parse(copyBefore ?? '{}')).toMatchObject({ cel: '5512349876' });

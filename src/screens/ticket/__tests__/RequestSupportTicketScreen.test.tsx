@@ -62,8 +62,14 @@ it('a request whose message row comes back as "false" says so and keeps the comm
   const { stack } = await openScreen();
   pointAppConfigAt(proxy().origin);
   proxy().intercept('/admin/api/v1/folios/FoliosFasesAPPObservaciones', { answer: (body) => ({ ...(body as object), response: { created: true, id_folio_fase: 'false' } }) }, 1);
-  await request('El termostato no responde', 'Aceptar');
-  await waitFor(() => expect(alertsDouble.messages()).toEqual([QUESTION, 'No se pudo solicitar el ticket de soporte, intente de nuevo.']));
+  const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+  try {
+    await request('El termostato no responde', 'Aceptar');
+    await waitFor(() => expect(alertsDouble.messages()).toEqual([QUESTION, 'No se pudo solicitar el ticket de soporte, intente de nuevo.']));
+    expect(warn).toHaveBeenCalledWith('[RequestSupportTicket]', 'the ticket was not recorded', { created: true, id_folio_fase: 'false' });
+  } finally {
+    warn.mockRestore();
+  }
   expect(screen.getByLabelText('Comentarios').props.value).toBe('El termostato no responde');
   expect(stack().map((entry) => entry.name)).toEqual(['Schedule', 'ViewService', 'RequestSupportTicket']);
 });
