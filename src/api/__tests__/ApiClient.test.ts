@@ -9,7 +9,7 @@ import { pathToFileURL } from 'node:url';
 import { httpDouble } from '../../platform/http/testing';
 import { storageDouble } from '../../platform/storage/testing';
 import * as Api from '../ApiClient';
-import ApiClient, { FallbackResponses, invokeApiCall } from '../ApiClient';
+import ApiClient, { callWithReport, FallbackResponses, invokeApiCall } from '../ApiClient';
 import { apiCalls } from '../apiCalls';
 import { ApiDispatchTable } from '../ApiDispatchTable';
 import { AppConfig } from '../AppConfig';
@@ -418,6 +418,26 @@ describe('whether the server answered', () => {
     const outcome = await invokeApiCall('postLogin', [{ username: 'tecnico@ovrin.mx', password: 'x' }]);
     expect(outcome.outcome).toBe('no-answer');
     expect(outcome.value).toEqual(expect.stringMatching(/\S/));
+  });
+});
+
+describe('whether the server took the call', () => {
+  const closing = [501, '2026-03-02 10:30:00'] as const;
+  const phase = () => [{ id_folio: 1203, id_fase: 26, fecha: '2026-03-02 10:30:00' }] as const;
+  it.each<[string, () => Promise<unknown>, ScriptedReply | 'refused', unknown]>([
+    ['closeOrder answered OK without response', () => callWithReport('closeOrder', ...closing), json(ok()), { value: null, outcome: 'answered', accepted: true }],
+    ['closeOrder answered OK with a response', () => callWithReport('closeOrder', ...closing), json(ok({ updated: true })), { value: { updated: true }, outcome: 'answered', accepted: true }],
+    ['closeOrder answered status 500 without response', () => callWithReport('closeOrder', ...closing), json({ status: 500, msg: 'Error' }), { value: null, outcome: 'answered', accepted: false }],
+    ['closeOrder answered status 500 with its error', () => callWithReport('closeOrder', ...closing), json({ status: 500, response: { error: 'Cerrada' } }), { value: { error: 'Cerrada' }, outcome: 'answered', accepted: false }],
+    ['closeOrder answered with msg "ok"', () => callWithReport('closeOrder', ...closing), json({ status: 200, msg: 'ok' }), { value: null, outcome: 'answered', accepted: false }],
+    ['closeOrder with no answer', () => callWithReport('closeOrder', ...closing), 'refused', { value: null, outcome: 'no-answer', accepted: false }],
+    ['postPhase answered without created', () => callWithReport('postPhase', ...phase()), json(ok({ id_folio_fase: 7010 })), { value: null, outcome: 'answered', accepted: false }],
+    ['postPhase answered with its row', () => callWithReport('postPhase', ...phase()), json(ok({ created: true, id_folio_fase: 7010 })), { value: { created: true, id_folio_fase: 7010 }, outcome: 'answered', accepted: true }],
+  ])('%s', async (_label, call, reply, expected) => {
+    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    if (reply === 'refused') pointAt(refused);
+    else server.replyWith(reply);
+    expect(await call()).toStrictEqual(expected);
   });
 });
 

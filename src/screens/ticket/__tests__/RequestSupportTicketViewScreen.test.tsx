@@ -172,8 +172,14 @@ describe('sending', () => {
   ])('a message %s keeps its text and says so', async (_label, stage, message) => {
     await openChat();
     stage();
-    await send('¿Puedo cambiar la válvula?');
-    await waitFor(() => expect(alertsDouble.messages()).toEqual([message]));
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    try {
+      await send('¿Puedo cambiar la válvula?');
+      await waitFor(() => expect(alertsDouble.messages()).toEqual([message]));
+      if (message === SEND_ERROR) expect(warn).toHaveBeenCalledWith('[SupportTicket]', 'the message was not recorded', expect.anything());
+    } finally {
+      warn.mockRestore();
+    }
     expect(screen.getByLabelText('Escribe tu mensaje').props.value).toBe('¿Puedo cambiar la válvula?');
     expect(messageRows()).toHaveLength(4);
   });
@@ -267,6 +273,27 @@ describe('"Reanudar Folio"', () => {
     await resume('Aceptar');
     await waitFor(() => expect(alertsDouble.messages()).toEqual([QUESTION, 'No se pudo reanudar el folio, intente de nuevo.']));
     expect(stack().map((entry) => entry.name)).toEqual(['Schedule', 'ViewService', 'RequestSupportTicketView']);
+  });
+
+  it.each([
+    ['recorded but its answer was lost', 'cutAfter'],
+    ['never reached the server', 'cutBefore'],
+  ] as const)('when phase 22 was %s it says so, and the retry records it once', async (_label, interception) => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    try {
+      await openChat();
+      pointAppConfigAt(proxy().origin);
+      proxy().intercept(`${ADMIN}/FoliosFasesAPP`, interception, 1);
+      await resume('Aceptar');
+      await waitFor(() => expect(alertsDouble.messages()).toEqual([QUESTION, 'No se pudo reanudar el folio, intente de nuevo.']));
+      expect(warn).toHaveBeenCalledWith('[ApiClient]', 'postPhase: no answer from the server', expect.any(String));
+
+      await resume('Aceptar');
+      await screen.findByText('Pantalla AvailableServices');
+      expect(agendaData(server().state).phases.filter((row) => row.id_folio === FOLIO && row.id_fase === 22)).toHaveLength(1);
+    } finally {
+      warn.mockRestore();
+    }
   });
 
   it('"Cancelar" posts nothing; a refused phase says so and stays', async () => {
