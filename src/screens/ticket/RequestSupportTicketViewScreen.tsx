@@ -32,6 +32,7 @@ import {
   ticketActionsShown,
 } from './chatRules';
 import { ImageViewerModal } from './ImageViewerModal';
+import { pickedFileSize } from './pickedFileSize';
 
 const log = createLogger('[SupportTicket]');
 
@@ -157,7 +158,7 @@ export default class RequestSupportTicketViewScreen extends React.Component<Prop
     this._runOnce('attach', async () => {
       const picked = await documentPicker.pick();
       if (picked.type !== 'success') return;
-      const check = checkPickedFile(picked);
+      const check = checkPickedFile({ name: picked.name, size: await pickedFileSize(picked) });
       if ('refusal' in check) {
         showAlert(check.refusal);
         return;

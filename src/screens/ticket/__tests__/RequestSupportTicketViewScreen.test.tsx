@@ -1,6 +1,7 @@
 import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { pathToFileURL } from 'node:url';
 
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
@@ -218,6 +219,56 @@ describe('attaching', () => {
     await attach();
     expect(alertsDouble.messages()).toEqual([alert]);
     expect(uploads()).toEqual([]);
+  });
+
+  it('refuses a name that hides another kind behind a NUL, as "x.exe\\u0000.pdf"', async () => {
+    await openChat();
+    documentPickerDouble.choose({ ...pickedFile('x.exe'), name: 'x.exe\u0000.pdf' });
+    await attach();
+    expect(alertsDouble.messages()).toEqual(['Tu archivo no es valido, solo se soportan archivos .jpg .jpeg .png y .pdf']);
+    expect(uploads()).toEqual([]);
+  });
+
+  describe('a file the picker gives no size for', () => {
+    /** A file on disk, handed over by its file: address with the size the picker told (none by default). */
+    function unsizedFile(name: string, bytes: number, told?: number): { name: string; uri: string; size?: number } {
+      const { uri } = pickedFile(name, bytes);
+      return { name, uri: pathToFileURL(uri).href, ...(told === undefined ? {} : { size: told }) };
+    }
+
+    it.each([
+      ['without a size', undefined],
+      ['with the size 0 that Android gives for an unknown one', 0],
+    ])('is measured on the phone %s: a 5,000,000-byte PDF is refused', async (_label, told) => {
+      await openChat();
+      documentPickerDouble.choose(unsizedFile('manual-completo.pdf', 5000000, told));
+      await attach();
+      expect(alertsDouble.messages()).toEqual(['El tamaño de su archivo excede el limite permitido (2MB)']);
+      expect(uploads()).toEqual([]);
+    });
+
+    it('is uploaded when its measured size is within the limit', async () => {
+      await openChat();
+      documentPickerDouble.choose(unsizedFile('tablero.png', 2048000));
+      await attach();
+      await waitFor(() => expect(uploads().map((upload) => upload.file)).toEqual([{ fieldName: 'attach', fileName: 'tablero.png', mimeType: 'image/png', size: 2048000 }]));
+      await waitFor(() => expect(messageRows()).toHaveLength(5));
+      expect(alertsDouble.messages()).toEqual([]);
+    });
+
+    it('is refused with the size alert when the file cannot be measured', async () => {
+      await openChat();
+      const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+      try {
+        documentPickerDouble.choose({ name: 'placa.jpg', uri: pathToFileURL(join(FILES, 'ya-no-existe.jpg')).href });
+        await attach();
+        expect(alertsDouble.messages()).toEqual(['El tamaño de su archivo excede el limite permitido (2MB)']);
+        expect(warn).toHaveBeenCalledWith('[SupportTicket]', expect.stringMatching(/^the size of the picked file file:.*ya-no-existe\.jpg cannot be told$/));
+      } finally {
+        warn.mockRestore();
+      }
+      expect(uploads()).toEqual([]);
+    });
   });
 
   it('a closed picker does nothing', async () => {
