@@ -5,6 +5,7 @@ import { pathToFileURL } from 'node:url';
 
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
+import { fetch } from 'undici';
 
 import { AGENDA_FOLIOS } from '../../../../devserver/src/fixtures/agendaFolios';
 import { visitData } from '../../../../devserver/src/routes/adminVisit';
@@ -105,6 +106,20 @@ describe('the messages', () => {
     expect(within(screen.getAllByTestId('message-mine')[0]).getByText('Tú:')).toBeTruthy();
     expect(screen.getAllByTestId('chat-picture')).toHaveLength(1);
     expect(screen.queryAllByTestId('chat-document')).toHaveLength(0);
+  });
+
+  it('an attachment path that starts with "/" is taken under the administration site\'s folder', async () => {
+    visitData(server().state).chat.set(FOLIO, []);
+    addMessage(21, 'foto del tablero', '/uploads/adjuntos/soporte-tablero-termostato.png');
+    addMessage(21, 'Le comparto la guía de conexión.', '/uploads/adjuntos/guia-termostato.v2.pdf');
+    await openChat();
+    fireEvent.press(screen.getByTestId('chat-picture'));
+    const picture = (await screen.findByTestId('image-viewer-picture')).props.source.uri as string;
+    expect(picture).toBe(`${server().url}/admin/uploads/adjuntos/soporte-tablero-termostato.png`);
+    const served = await fetch(picture);
+    expect([served.status, served.headers.get('content-type')]).toEqual([200, 'image/png']);
+    fireEvent.press(screen.getByRole('button', { name: 'guia-termostato Documento pdf' }));
+    expect(linkingDouble.opened).toEqual([`${server().url}/admin/uploads/adjuntos/guia-termostato.v2.pdf`]);
   });
 
   it('an attachment whose address leaves the administration site is not opened', async () => {

@@ -98,6 +98,15 @@ describe('the load', () => {
     expect(screen.getByText('Sin refacciones')).toBeTruthy();
   });
 
+  it('takes a picture path that starts with "/" under the administration site\'s folder', async () => {
+    order().parts = [{ id: 7201, label: 'Capacitor de marcha 35 µF', cantidad: 1, image: '/assets/img/refacciones/capacitor.png' }];
+    await openScreen();
+    const [address] = screen.getAllByTestId('spare-part-picture').map((image) => image.props.source.uri as string);
+    expect(address).toBe(`${server().url}/admin/assets/img/refacciones/capacitor.png`);
+    const picture = await fetch(address);
+    expect([picture.status, picture.headers.get('content-type')]).toEqual([200, 'image/png']);
+  });
+
   it('shows no picture whose address leaves the administration site', async () => {
     order().parts = [
       { id: 1, label: 'Válvula', cantidad: 1, image: 'https://otro.example/valvula.png' },
