@@ -4,11 +4,11 @@
  * empty list, an error text, or for `getInstalationCondition` the canned record). None rejects.
  */
 import { apiCalls, type CallName } from './apiCalls';
-import { type ApiCallOutcome, runCall } from './callRunner';
+import { type ApiCallOutcome, type ApiCallReport, runCall, runCallReport } from './callRunner';
 import type { ArgsOf, CallContext, ResultOf } from './callDescription';
 import { createLogger } from '../utils/log';
 
-export type { ApiCallOutcome } from './callRunner';
+export type { ApiCallOutcome, ApiCallReport } from './callRunner';
 export type { ApiRecord, FileDescriptor, Id } from './callDescription';
 export type { CallName } from './apiCalls';
 export { NOTIFICACION_AGENDADO, NOTIFICACION_CIERRE } from './apiCalls';
@@ -47,6 +47,15 @@ export async function invokeApiCall(name: string, args: unknown[], context?: Cal
     return { value: null, outcome: 'not-sent' };
   }
   return runCall(name, apiCalls[name], Array.isArray(args) ? args : [], context);
+}
+
+/**
+ * Makes one call and tells, beside its value and whether the server answered, whether the server
+ * took it (status 200 and the call's success test). A screen needs it where a success may
+ * complete with null, as `closeOrder` does when it is answered without `response`.
+ */
+export function callWithReport<Name extends CallName>(name: Name, ...args: ArgsOf<(typeof apiCalls)[Name]>): Promise<ApiCallReport> {
+  return runCallReport(name, apiCalls[name], args);
 }
 
 export const {

@@ -26,6 +26,12 @@ const log = createLogger('[ApiClient]');
  */
 export type ApiCallOutcome = { value: unknown; outcome: 'answered' | 'no-answer' | 'not-sent' | 'not-ready' };
 
+/**
+ * The outcome, and whether the server took the call: status 200 with the call's success test
+ * passed. For the calls that test no member, a success may still complete with null.
+ */
+export type ApiCallReport = ApiCallOutcome & { accepted: boolean };
+
 /** The failure text of a request that ran out of time. */
 export const TIMEOUT_TEXT = 'el servidor no respondió a tiempo';
 
@@ -151,20 +157,23 @@ function buildRequest(row: CallDescription, args: readonly unknown[]): HttpReque
   }
 }
 
-/** What a reply that was read as JSON gives. */
-function readEnvelope(row: CallDescription, body: unknown): unknown {
-  if (!isRecord(body)) return null;
+const REFUSED = { value: null, accepted: false };
+
+/** What a reply that was read as JSON gives, and whether it is a success. */
+function readEnvelope(row: CallDescription, body: unknown): { value: unknown; accepted: boolean } {
+  if (!isRecord(body)) return REFUSED;
   const envelope: Envelope = body;
   const status = statusNumber(envelope.status);
   if (status === 200 && (!row.success.checksMsg || envelope.msg === 'OK')) {
     const tested = row.success.tested(envelope);
-    return tested === NOTHING_TESTED || isPresent(tested) ? row.success.value(envelope) : null;
+    return tested === NOTHING_TESTED || isPresent(tested) ? { value: row.success.value(envelope), accepted: true } : REFUSED;
   }
   if (status === 500) {
-    if (envelope.response === undefined) return failureValue(row, ERROR_WITHOUT_DETAIL);
-    return row.onError === 'response' ? envelope.response : (memberOf(envelope.response, 'error') ?? null);
+    if (envelope.response === undefined) return { value: failureValue(row, ERROR_WITHOUT_DETAIL), accepted: false };
+    const value = row.onError === 'response' ? envelope.response : (memberOf(envelope.response, 'error') ?? null);
+    return { value, accepted: false };
   }
-  return null;
+  return REFUSED;
 }
 
 function isBuildError(error: unknown): boolean {
@@ -176,15 +185,15 @@ async function attempt(
   row: CallDescription,
   args: readonly unknown[],
   context: CallContext | undefined,
-): Promise<ApiCallOutcome> {
+): Promise<ApiCallReport> {
   let request: HttpRequest;
   try {
     const prepared = row.prepare ? await row.prepare(args, context) : args;
-    if (prepared === null) return { value: failureValue(row, 'no se pudo preparar la solicitud'), outcome: 'not-ready' };
+    if (prepared === null) return { value: failureValue(row, 'no se pudo preparar la solicitud'), outcome: 'not-ready', accepted: false };
     request = buildRequest(row, prepared);
   } catch (error) {
     log.warn(`${name}: the request could not be built`, describe(error));
-    return { value: failureValue(row, describe(error)), outcome: 'not-sent' };
+    return { value: failureValue(row, describe(error)), outcome: 'not-sent', accepted: false };
   }
 
   let reply: HttpReply;
@@ -193,10 +202,10 @@ async function attempt(
   } catch (error) {
     if (isBuildError(error)) {
       log.warn(`${name}: the upload form could not be built`, describe(error));
-      return { value: failureValue(row, describe(error)), outcome: 'not-sent' };
+      return { value: failureValue(row, describe(error)), outcome: 'not-sent', accepted: false };
     }
     log.warn(`${name}: no answer from the server`, describe(error));
-    return { value: failureValue(row, describe(error)), outcome: 'no-answer' };
+    return { value: failureValue(row, describe(error)), outcome: 'no-answer', accepted: false };
   }
 
   let body: unknown;
@@ -204,9 +213,9 @@ async function attempt(
     body = JSON.parse(reply.text);
   } catch (error) {
     log.warn(`${name}: the reply (HTTP ${reply.status}) is not JSON`, describe(error));
-    return { value: failureValue(row, describe(error)), outcome: 'no-answer' };
+    return { value: failureValue(row, describe(error)), outcome: 'no-answer', accepted: false };
   }
-  return { value: readEnvelope(row, body), outcome: 'answered' };
+  return { ...readEnvelope(row, body), outcome: 'answered' };
 }
 
 /**
@@ -219,11 +228,22 @@ export async function runCall(
   args: readonly unknown[],
   context?: CallContext,
 ): Promise<ApiCallOutcome> {
+  const { value, outcome } = await runCallReport(name, row, args, context);
+  return { value, outcome };
+}
+
+/** Runs one call like `runCall`, and tells besides whether the server took it. */
+export async function runCallReport(
+  name: string,
+  row: CallDescription,
+  args: readonly unknown[],
+  context?: CallContext,
+): Promise<ApiCallReport> {
   try {
     return await attempt(name, row, args, context);
   } catch (error) {
     // Only a broken adapter could get here (a reply that is no reply); it is still a value.
     log.error(`${name}: unexpected failure`, describe(error));
-    return { value: failureValue(row, describe(error)), outcome: 'no-answer' };
+    return { value: failureValue(row, describe(error)), outcome: 'no-answer', accepted: false };
   }
 }

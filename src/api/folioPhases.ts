@@ -1,4 +1,4 @@
-import type { CurrentPhase } from './FolioRecords';
+import { type CurrentPhase, type FolioId, isRecord } from './FolioRecords';
 import { AppConstants } from '../theme/AppConstants';
 
 /** Phase numbers, shared by the online posts, the local phases and the resume rule. */
@@ -146,4 +146,16 @@ export function mainButtonLabel(phase: CurrentPhase | null | undefined, historic
   if (historical) return MAIN_BUTTON_VIEW;
   if (!phase) return null;
   return ['2', '4', '5'].includes(phaseText(phase.idPhase)) ? MAIN_BUTTON_START : MAIN_BUTTON_CONTINUE;
+}
+
+/**
+ * The id of the phase row that a phase post created: a whole number from 1, or a text of such
+ * digits. Anything else in `id_folio_fase` (an error text, "false", "0", an empty text) means the
+ * phase was not recorded; 0 is what a database answers when it inserted nothing.
+ */
+export function newPhaseRowId(answer: unknown): FolioId | null {
+  if (!isRecord(answer)) return null;
+  const id = answer.id_folio_fase;
+  if (typeof id === 'number') return Number.isSafeInteger(id) && id >= 1 ? id : null;
+  return typeof id === 'string' && /^\d+$/.test(id) && /[1-9]/.test(id) ? id : null;
 }

@@ -68,7 +68,26 @@ export function queryString(record: Record<string, unknown>): string {
   return `?${pairs.join('&')}`;
 }
 
+/**
+ * Thrown for an id that cannot stand as a path segment: "." and ".." are resolved away by every
+ * URL parser, even percent-encoded, and an empty one leaves "//", which servers merge; either
+ * would send the call to another endpoint.
+ */
+export class PathSegmentError extends Error {
+  constructor(segment: string) {
+    super(`"${segment}" cannot name a path segment`);
+    this.name = 'PathSegmentError';
+  }
+}
+
+/** One value as a path segment: its text, encoded. Throws a PathSegmentError for "", "." and "..". */
+export function pathSegment(value: unknown): string {
+  const text = valueText(value) ?? '';
+  if (text === '' || text === '.' || text === '..') throw new PathSegmentError(text);
+  return encodeComponent(text);
+}
+
 /** Fills the ":n" marks of a path with the call's n-th argument, each encoded as one segment. */
 export function fillPath(template: string, args: readonly unknown[]): string {
-  return template.replace(/:(\d+)/g, (_mark, index: string) => encodeComponent(valueText(args[Number(index)]) ?? ''));
+  return template.replace(/:(\d+)/g, (_mark, index: string) => pathSegment(args[Number(index)]));
 }

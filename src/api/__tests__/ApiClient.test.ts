@@ -9,7 +9,7 @@ import { pathToFileURL } from 'node:url';
 import { httpDouble } from '../../platform/http/testing';
 import { storageDouble } from '../../platform/storage/testing';
 import * as Api from '../ApiClient';
-import ApiClient, { FallbackResponses, invokeApiCall } from '../ApiClient';
+import ApiClient, { callWithReport, FallbackResponses, invokeApiCall } from '../ApiClient';
 import { apiCalls } from '../apiCalls';
 import { ApiDispatchTable } from '../ApiDispatchTable';
 import { AppConfig } from '../AppConfig';
@@ -237,6 +237,43 @@ describe('building the URL', () => {
   });
 });
 
+describe('an id that would name another endpoint', () => {
+  const photo = () => ({ uri: files.photoUri, name: '34/1004', type: 'image/jpeg' });
+  const evidenceFields = { id_usuario: '34', id_folio_fase: '3', offline: true };
+  /** Every call that puts an id in its path: its arguments around the id, and its path with the id. */
+  const PATH_ID_CALLS: [name: string, args: (id: unknown) => unknown[], path: (id: string) => string][] = [
+    ['getSparePartsRequested', (id) => [id], (id) => `/services/refacciones/orden/folio/${id}`],
+    ['getEvidences', (id) => [{ tipo: 'all_tipos' }, id], (id) => `/admin/api/v1/folios/imagenes/${id}?tipo=all_tipos`],
+    ['putCloseFolio', (id) => [id], (id) => `/admin/api/v1/folios/${id}/cerrar`],
+    ['postEvidence', (id) => [photo(), { ...evidenceFields }, id], (id) => `/admin/api/v1/folios/imagenes/${id}`],
+    ['postEvidenceCondiciones', (id) => [photo(), { ...evidenceFields }, id], (id) => `/admin/api/v1/folios/imagenesCondiciones/${id}`],
+    ['postEvidenceOffline', (id) => [photo(), { ...evidenceFields }, id], (id) => `/admin/api/v1/folios/imagenesOffline/${id}`],
+    ['postEvidenceOfflineCondiciones', (id) => [photo(), { ...evidenceFields }, id], (id) => `/admin/api/v1/folios/imagenesOfflineCondiciones/${id}`],
+    ['postSignatureNew', (id) => [photo(), id], (id) => `/admin/api/v1/folios/firma/${id}`],
+  ];
+
+  it('covers every call whose path holds an id', () => {
+    const withId = Object.entries(apiCalls).filter(([, row]) => row.path.includes(':')).map(([name]) => name);
+    expect(PATH_ID_CALLS.map(([name]) => name).sort()).toStrictEqual(withId.sort());
+  });
+
+  const refused = PATH_ID_CALLS.flatMap(([name, args]) => ['.', '..', '', undefined].map((id) => [name, id === undefined ? '(none)' : `"${id}"`, args, id] as const));
+  it.each(refused)('%s with the id %s sends nothing and resolves null', async (name, _shown, args, id) => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    server.replyWith(json(ok({ updated: true, images: [] })));
+    expect(await invokeApiCall(name, args(id))).toStrictEqual({ value: null, outcome: 'not-sent' });
+    expect(server.requests).toHaveLength(0);
+    expect(warn).toHaveBeenCalledWith('[ApiClient]', `${name}: the request could not be built`, expect.stringContaining('cannot name a path segment'));
+  });
+
+  const kept = PATH_ID_CALLS.flatMap(([name, args, path]) => [['...', '...'], ['.1', '.1'], ['../1004', '..%2F1004']].map(([id, sent]) => [name, id, args, path(sent)] as const));
+  it.each(kept)('%s with the id "%s" reaches its own path', async (name, id, args, url) => {
+    server.replyWith(json(ok({ updated: true, images: [] })));
+    expect((await invokeApiCall(name, args(id))).outcome).toBe('answered');
+    expect(server.requests.map((request) => request.url)).toStrictEqual([url]);
+  });
+});
+
 describe('records the client completes', () => {
   const phaseRecord = () => ({ id_usuario: 99, id_folio: 1203, id_fase: 9, fecha: '2026-03-02 10:30:00' });
   const created = json(ok({ created: true, id_folio_fase: 7010 }));
@@ -381,6 +418,26 @@ describe('whether the server answered', () => {
     const outcome = await invokeApiCall('postLogin', [{ username: 'tecnico@ovrin.mx', password: 'x' }]);
     expect(outcome.outcome).toBe('no-answer');
     expect(outcome.value).toEqual(expect.stringMatching(/\S/));
+  });
+});
+
+describe('whether the server took the call', () => {
+  const closing = [501, '2026-03-02 10:30:00'] as const;
+  const phase = () => [{ id_folio: 1203, id_fase: 26, fecha: '2026-03-02 10:30:00' }] as const;
+  it.each<[string, () => Promise<unknown>, ScriptedReply | 'refused', unknown]>([
+    ['closeOrder answered OK without response', () => callWithReport('closeOrder', ...closing), json(ok()), { value: null, outcome: 'answered', accepted: true }],
+    ['closeOrder answered OK with a response', () => callWithReport('closeOrder', ...closing), json(ok({ updated: true })), { value: { updated: true }, outcome: 'answered', accepted: true }],
+    ['closeOrder answered status 500 without response', () => callWithReport('closeOrder', ...closing), json({ status: 500, msg: 'Error' }), { value: null, outcome: 'answered', accepted: false }],
+    ['closeOrder answered status 500 with its error', () => callWithReport('closeOrder', ...closing), json({ status: 500, response: { error: 'Cerrada' } }), { value: { error: 'Cerrada' }, outcome: 'answered', accepted: false }],
+    ['closeOrder answered with msg "ok"', () => callWithReport('closeOrder', ...closing), json({ status: 200, msg: 'ok' }), { value: null, outcome: 'answered', accepted: false }],
+    ['closeOrder with no answer', () => callWithReport('closeOrder', ...closing), 'refused', { value: null, outcome: 'no-answer', accepted: false }],
+    ['postPhase answered without created', () => callWithReport('postPhase', ...phase()), json(ok({ id_folio_fase: 7010 })), { value: null, outcome: 'answered', accepted: false }],
+    ['postPhase answered with its row', () => callWithReport('postPhase', ...phase()), json(ok({ created: true, id_folio_fase: 7010 })), { value: { created: true, id_folio_fase: 7010 }, outcome: 'answered', accepted: true }],
+  ])('%s', async (_label, call, reply, expected) => {
+    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    if (reply === 'refused') pointAt(refused);
+    else server.replyWith(reply);
+    expect(await call()).toStrictEqual(expected);
   });
 });
 

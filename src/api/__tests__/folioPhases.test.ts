@@ -24,6 +24,7 @@ import {
   ID_FASE_TICKET_RESPUESTA,
   ID_FASE_TICKET_SOPORTE,
   mainButtonLabel,
+  newPhaseRowId,
   type ResumeAction,
   resumeAction,
   type ResumeRoute,
@@ -201,5 +202,28 @@ describe('main button label', () => {
     [null, true, 'Visualizar servicio'],
   ])('%p with history %p reads %p', (current, historical, label) => {
     expect(mainButtonLabel(current, historical)).toBe(label);
+  });
+});
+
+describe('the row a phase post created', () => {
+  it.each<[string, unknown, number | string | null]>([
+    ['a number', { created: true, id_folio_fase: 7010 }, 7010],
+    ['a text of digits', { created: true, id_folio_fase: '7010' }, '7010'],
+    ['the text "false"', { created: true, id_folio_fase: 'false' }, null],
+    ['an error text', { created: true, id_folio_fase: 'Duplicate entry' }, null],
+    ['digits among other text', { created: true, id_folio_fase: '70 10' }, null],
+    ['a signed text', { created: true, id_folio_fase: '-7' }, null],
+    ['a decimal text', { created: true, id_folio_fase: '7.5' }, null],
+    ['the empty text', { created: true, id_folio_fase: '' }, null],
+    ['0, no row inserted', { created: true, id_folio_fase: 0 }, null],
+    ['"0", no row inserted', { created: true, id_folio_fase: '000' }, null],
+    ['a fraction', { created: true, id_folio_fase: 7.5 }, null],
+    ['a negative number', { created: true, id_folio_fase: -3 }, null],
+    ['true', { created: true, id_folio_fase: true }, null],
+    ['no member', { created: true }, null],
+    ['an error text instead of a record', 'No se pudo registrar la fase', null],
+    ['no answer', null, null],
+  ])('%s', (_case, answer, id) => {
+    expect(newPhaseRowId(answer)).toStrictEqual(id);
   });
 });

@@ -1,4 +1,5 @@
 import { fieldText, isRecord } from '../../api/FolioRecords';
+import { newPhaseRowId } from '../../api/folioPhases';
 
 export const LOADING_TOAST = 'Cargando folios por agendar...';
 export const NO_CONNECTION = 'No hay conexión a Internet';
@@ -23,9 +24,7 @@ export function writeSucceeded(answer: unknown): boolean {
 
 /** A phase post was recorded when its answer carries the new row's id. */
 export function phaseRecorded(answer: unknown): boolean {
-  if (!isRecord(answer)) return false;
-  const id = answer.id_folio_fase;
-  return typeof id === 'number' || (typeof id === 'string' && id !== '');
+  return newPhaseRowId(answer) !== null;
 }
 
 /** The comment call answers 1, as a number or as text, when the comment was kept. */

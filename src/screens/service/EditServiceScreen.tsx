@@ -12,6 +12,7 @@ import { AppStyles } from '../../theme/AppStyles';
 import { createLogger } from '../../utils/log';
 import { appIsOnline, setIdFolioAsync, showAlert } from '../../utils/Utils';
 import { onEveryFocus } from '../agenda/focusReload';
+import { writeSucceeded } from '../schedule/schedulingRules';
 import { MoveGuard } from '../steps/contract/moveGuard';
 import {
   type EditForm,
@@ -31,6 +32,7 @@ const PICKER_PROMPT: PickerItem = { label: 'Seleccione una opción', value: '' }
 
 const UPDATED = 'La información se actualizó correctamente';
 const UPDATE_FAILED = 'No se pudo actualizar la información, intente de nuevo.';
+const COPY_NOT_KEPT = 'No se pudo guardar la información en el teléfono, intente de nuevo.';
 const NO_CONNECTION = 'No hay conexión a Internet';
 const CHOOSE_MUNICIPALITY = 'Seleccione el municipio del nuevo estado';
 const NOT_EDITABLE =
@@ -186,14 +188,30 @@ export default class EditServiceScreen extends React.Component<MainScreenProps<'
     }
     const record = recordToSend(stored, this.state.form);
     const answer = await putProduct(record);
-    if (answer === null || answer === undefined) {
+    // A refusal comes back as null, false, the server's error text or an `updated` that is text.
+    if (!writeSucceeded(answer)) {
+      log.warn(`folio ${String(idFolio)} was not updated`, answer);
       showAlert(UPDATE_FAILED);
       return;
     }
-    if (!(await saveProductCache(idFolio, record))) log.warn('the folio was updated but its copy on the phone was not');
+    if (!(await this._keepCopy(idFolio, record))) {
+      showAlert(COPY_NOT_KEPT);
+      return;
+    }
     showAlert(UPDATED);
     if (this.mounted) this.props.navigation.replace('ViewService', undefined);
   };
+
+  /** Writes the saved record as the folio's copy on the phone; false when it could not be kept. */
+  private async _keepCopy(idFolio: FolioId, record: Record<string, unknown>): Promise<boolean> {
+    try {
+      if (await saveProductCache(idFolio, record)) return true;
+      log.warn(`the copy of folio ${String(idFolio)} is no record; not kept`);
+    } catch (error) {
+      log.error(`the copy of folio ${String(idFolio)} could not be written`, error);
+    }
+    return false;
+  }
 
   /** A pick list led by its prompt; a value the list lacks shows as the prompt. */
   _renderPicker(label: string, items: readonly PickerItem[], value: string, onChange: (value: string) => void, testID: string) {

@@ -41,7 +41,7 @@ import { createLogger } from '../../utils/log';
 import { onEveryFocus } from '../agenda/focusReload';
 import { MoveGuard } from '../steps/contract/moveGuard';
 import { buildFolioPhase, formatLocalDateTime } from '../steps/contract/phaseRecord';
-import { ID_FASE_RECHAZADO, mainButtonLabel, resumeAction, resumeTarget } from '../../api/folioPhases';
+import { ID_FASE_RECHAZADO, mainButtonLabel, newPhaseRowId, resumeAction, resumeTarget } from '../../api/folioPhases';
 import { addressText, Card, dialableNumber, Field, fullNameText } from './ViewServiceFields';
 
 const log = createLogger('[ViewService]');
@@ -90,13 +90,6 @@ const hasValue = (value: unknown) => value !== undefined && value !== null && va
 
 /** The reject call answers its record on success and null or an error text otherwise. */
 const rejectSucceeded = (answer: unknown) => answer !== null && answer !== undefined && typeof answer !== 'string';
-
-/** The id of the new phase row, when the post was recorded. */
-function newPhaseRowId(answer: unknown): FolioId | null {
-  if (!isRecord(answer)) return null;
-  const id = answer.id_folio_fase;
-  return typeof id === 'number' || (typeof id === 'string' && id !== '') ? id : null;
-}
 
 /**
  * The detail of one folio: the client, the address, the product and the reported failure. From

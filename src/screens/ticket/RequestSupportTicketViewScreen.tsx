@@ -1,7 +1,7 @@
 import React from 'react';
 import { Image, ScrollView, StyleSheet, Text, TextInput, TouchableOpacity, View } from 'react-native';
 
-import { getMessagesSupportTickes, postAttachments, postPhase, postPhaseChat } from '../../api/ApiClient';
+import { type ApiCallReport, getMessagesSupportTickes, postAttachments, postPhaseChat } from '../../api/ApiClient';
 import { AppConfig } from '../../api/AppConfig';
 import { type CurrentPhase, readPhaseCache } from '../../api/FolioRecords';
 import { ID_FASE_REANUDADO_TICKET, ID_FASE_TICKET_SOPORTE } from '../../api/folioPhases';
@@ -19,8 +19,9 @@ import { addressUnderFolder } from '../../utils/serverAddress';
 import { appIsOnline, showAlert } from '../../utils/Utils';
 import { phaseRecorded } from '../schedule/schedulingRules';
 import { MoveGuard } from '../steps/contract/moveGuard';
-import { buildFolioPhase, formatLocalDateTime } from '../steps/contract/phaseRecord';
+import { formatLocalDateTime } from '../steps/contract/phaseRecord';
 import { NO_CONNECTION_MESSAGE } from '../steps/contract/snackbarState';
+import { PhaseOnce, postPhaseReporting } from '../tracking/resumeSteps';
 import {
   attachmentKind,
   checkPickedFile,
@@ -31,6 +32,7 @@ import {
   ticketActionsShown,
 } from './chatRules';
 import { ImageViewerModal } from './ImageViewerModal';
+import { pickedFileSize } from './pickedFileSize';
 
 const log = createLogger('[SupportTicket]');
 
@@ -72,6 +74,8 @@ export default class RequestSupportTicketViewScreen extends React.Component<Prop
   };
 
   private readonly guard = new MoveGuard();
+  /** A retry after an unanswered post of phase 22 does not record it twice. */
+  private readonly resumePhase = new PhaseOnce(ID_FASE_REANUDADO_TICKET);
   private mounted = false;
   private loads = 0;
   private contentHeight = 0;
@@ -154,7 +158,7 @@ export default class RequestSupportTicketViewScreen extends React.Component<Prop
     this._runOnce('attach', async () => {
       const picked = await documentPicker.pick();
       if (picked.type !== 'success') return;
-      const check = checkPickedFile(picked);
+      const check = checkPickedFile({ name: picked.name, size: await pickedFileSize(picked) });
       if ('refusal' in check) {
         showAlert(check.refusal);
         return;
@@ -210,18 +214,18 @@ export default class RequestSupportTicketViewScreen extends React.Component<Prop
       showAlert(NO_CONNECTION_MESSAGE);
       return;
     }
-    const posted = await this._postPhase(await this._folioId(), ID_FASE_REANUDADO_TICKET);
-    if (!phaseRecorded(posted)) {
+    const idFolio = await this._folioId();
+    if (!(await this.resumePhase.record(idFolio, () => this._postPhase(idFolio, ID_FASE_REANUDADO_TICKET)))) {
       showAlert(RESUME_ERROR);
       return;
     }
     if (this.mounted) this.props.navigation.replace('AvailableServices');
   }
 
-  async _postPhase(id_folio: string, id_fase: number): Promise<unknown> {
-    const answer = await postPhase(buildFolioPhase(id_folio, id_fase));
-    log.info(`phase ${id_fase} of folio ${id_folio} posted`, answer);
-    return answer;
+  async _postPhase(id_folio: string, id_fase: number): Promise<ApiCallReport> {
+    const report = await postPhaseReporting(id_folio, id_fase);
+    log.info(`phase ${id_fase} of folio ${id_folio} posted`, report.value);
+    return report;
   }
 
   private _update(state: Partial<RequestSupportTicketViewState>): void {

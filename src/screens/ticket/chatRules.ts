@@ -43,10 +43,16 @@ export function documentTileTexts(path: string): { title: string; subtitle: stri
   return { title: dot === -1 ? fileName : fileName.slice(0, dot), subtitle: `Documento ${fileExtension(path)}` };
 }
 
-/** What to do with a picked file: upload it with its content type, or refuse it with the alert's text. */
-export function checkPickedFile(file: { name: string; size?: number }): { type: AttachmentType } | { refusal: string } {
-  if (typeof file.size === 'number' && file.size > MAX_ATTACHMENT_BYTES) return { refusal: FILE_TOO_BIG };
-  const type = UPLOAD_TYPES[fileExtension(file.name)];
+/** Control characters (a NUL above all) can end a name early where the name is read, hiding its real kind. */
+const CONTROL_CHARACTER = /[\u0000-\u001f\u007f]/;
+
+/**
+ * What to do with a picked file: upload it with its content type, or refuse it with the alert's
+ * text. A file whose size is not known (null) could be of any size, so it is refused as too big.
+ */
+export function checkPickedFile(file: { name: string; size: number | null }): { type: AttachmentType } | { refusal: string } {
+  if (file.size === null || file.size > MAX_ATTACHMENT_BYTES) return { refusal: FILE_TOO_BIG };
+  const type = CONTROL_CHARACTER.test(file.name) ? undefined : UPLOAD_TYPES[fileExtension(file.name)];
   return type ? { type } : { refusal: FILE_NOT_VALID };
 }
 

@@ -2,14 +2,13 @@ import React from 'react';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import {
-  closeOrder,
+  type ApiCallReport,
   getEstadoCatalogoRefacciones,
   getLastPhaseAPP,
   getSparePartsRequested,
   getSparePartsRequestedNEW,
   getSparePartsRequestedNEWNoCatalog,
   obtenerInfoSolicitud,
-  postPhase,
 } from '../../api/ApiClient';
 import { AppConfig } from '../../api/AppConfig';
 import { fieldText, isRecord } from '../../api/FolioRecords';
@@ -24,16 +23,14 @@ import { AppStyles } from '../../theme/AppStyles';
 import { createLogger } from '../../utils/log';
 import { addressUnderFolder } from '../../utils/serverAddress';
 import { appIsOnline, showAlert } from '../../utils/Utils';
-import { phaseRecorded } from '../schedule/schedulingRules';
 import { MoveGuard } from '../steps/contract/moveGuard';
-import { buildFolioPhase, formatLocalDateTime } from '../steps/contract/phaseRecord';
 import { NO_CONNECTION_MESSAGE } from '../steps/contract/snackbarState';
+import { OrderClosing, PhaseOnce, postPhaseReporting } from './resumeSteps';
 import {
   catalogueInUse,
   commentsText,
   firstRow,
   isFailedReply,
-  orderClosed,
   partRowText,
   requestedPartsOf,
   requestStatusText,
@@ -88,8 +85,9 @@ export default class TrackSparePartsScreen extends React.Component<Props, TrackS
 
   private readonly guard = new MoveGuard();
   private mounted = false;
-  /** Set once the server closed the order, so a retry after a failed phase post only posts the phase. */
-  private orderClosedOnServer = false;
+  /** A retry after a failure closes the order and posts phase 26 only where that is not done yet. */
+  private readonly closing = new OrderClosing();
+  private readonly resumePhase = new PhaseOnce(ID_FASE_REANUDADO_REFACCIONES);
 
   componentDidMount(): void {
     this.mounted = true;
@@ -187,34 +185,31 @@ export default class TrackSparePartsScreen extends React.Component<Props, TrackS
     ]);
   };
 
-  /** Closes the order, then posts phase 26; the folio moves on only when both were recorded. */
+  /**
+   * Closes the order, then posts phase 26; the folio moves on only when both were recorded. The
+   * close counts as done when the server took it (status 200 with "OK"), even without `response`.
+   */
   private async _resumeFolio(): Promise<void> {
     if (!(await appIsOnline())) {
       showAlert(NO_CONNECTION_MESSAGE);
       return;
     }
     const { id_solicitud, idFolio } = this.state;
-    if (!this.orderClosedOnServer) {
-      const closed = await closeOrder(id_solicitud, formatLocalDateTime());
-      if (!orderClosed(closed)) {
-        log.warn(`request ${id_solicitud} was not closed`, closed);
-        showAlert(RESUME_ERROR);
-        return;
-      }
-      this.orderClosedOnServer = true;
+    if (!(await this.closing.close(idFolio, id_solicitud))) {
+      showAlert(RESUME_ERROR);
+      return;
     }
-    const posted = await this._postPhase(idFolio, ID_FASE_REANUDADO_REFACCIONES);
-    if (!phaseRecorded(posted)) {
+    if (!(await this.resumePhase.record(idFolio, () => this._postPhase(idFolio, ID_FASE_REANUDADO_REFACCIONES)))) {
       showAlert(RESUME_ERROR);
       return;
     }
     if (this.mounted) this.props.navigation.replace('AvailableServices');
   }
 
-  async _postPhase(id_folio: string, id_fase: number): Promise<unknown> {
-    const answer = await postPhase(buildFolioPhase(id_folio, id_fase));
-    log.info(`phase ${id_fase} of folio ${id_folio} posted`, answer);
-    return answer;
+  async _postPhase(id_folio: string, id_fase: number): Promise<ApiCallReport> {
+    const report = await postPhaseReporting(id_folio, id_fase);
+    log.info(`phase ${id_fase} of folio ${id_folio} posted`, report.value);
+    return report;
   }
 
   _renderSpareParts(list: RequestedSparePart[]): React.ReactNode {

@@ -52,8 +52,3 @@ export function partRowText(part: RequestedSparePart): string {
 export function catalogueInUse(valor: unknown): boolean {
   return valor !== 0 && valor !== '0';
 }
-
-/** `closeOrder` answers the server's record; failures are null, an error text or an error record. */
-export function orderClosed(answer: unknown): boolean {
-  return !isFailedReply(answer);
-}

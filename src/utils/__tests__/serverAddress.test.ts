@@ -25,6 +25,15 @@ describe('a document path under the administration server', () => {
   it('builds nothing when the base itself is not an address', () => {
     expect(addressOfServerPath('not an address', '/x.pdf')).toBeNull();
   });
+
+  it.each([
+    ['a root without a folder', 'https://admin.ovrin.example', '/documentos/manual.pdf', 'https://admin.ovrin.example/documentos/manual.pdf'],
+    ['a root under a folder keeps its folder', 'https://admin.ovrin.example/portal', '/documentos/manual.pdf', 'https://admin.ovrin.example/portal/documentos/manual.pdf'],
+    ['a root ending in "/" gives one "/" where they meet', 'https://admin.ovrin.example/portal/', '/documentos/manual.pdf', 'https://admin.ovrin.example/portal/documentos/manual.pdf'],
+    ['a climb leaves the folder but not the server', 'https://admin.ovrin.example/portal', '/../../otro/x.pdf', 'https://admin.ovrin.example/otro/x.pdf'],
+  ])('joins the path after the root: %s', (_case, base, path, address) => {
+    expect(addressOfServerPath(base, path)).toBe(address);
+  });
 });
 
 describe('a picture named under the administration site', () => {
@@ -32,7 +41,9 @@ describe('a picture named under the administration site', () => {
 
   it.each([
     ['a relative picture path', 'uploads/comunicados/1.png', 'https://admin.ovrin.example/portal/uploads/comunicados/1.png'],
-    ['a path from the site root', '/uploads/1.png', 'https://admin.ovrin.example/uploads/1.png'],
+    ['a path that starts with "/" stays under the site', '/uploads/1.png', 'https://admin.ovrin.example/portal/uploads/1.png'],
+    ['a climb above the site stays on its server', '../../uploads/1.png', 'https://admin.ovrin.example/uploads/1.png'],
+    ['spaces and accents are encoded', 'uploads/comunicados/capacitación 1.png', 'https://admin.ovrin.example/portal/uploads/comunicados/capacitaci%C3%B3n%201.png'],
     ['a path naming another host', '//other.host/1.png', null],
     ['a whole address of another host', 'http://other.host/1.png', null],
     ['a data address', 'data:image/png;base64,AAAA', null],

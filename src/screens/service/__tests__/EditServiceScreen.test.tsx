@@ -4,11 +4,14 @@ import { agendaData } from '../../../../devserver/src/routes/agenda';
 import { refusedOrigin } from '../../../api/testing/loopback';
 import { alertsDouble } from '../../../platform/alerts/testing';
 import { storageDouble } from '../../../platform/storage/testing';
+import { runInterceptingProxy } from '../../../testing/interceptingProxy';
 import { pointAppConfigAt } from '../../../testing/localServer';
 import { pushRoute, renderSignedInSide, runSignedInSide, setNetworkStatus, topRoute } from '../../agenda/testing/signedInSide';
 
 const server = runSignedInSide();
+const proxy = runInterceptingProxy(() => server().url);
 const FOLIO = 1001;
+const UPDATED = 'La información se actualizó correctamente';
 
 async function openEdit(params: { idFolio?: number } = { idFolio: FOLIO }): Promise<void> {
   await renderSignedInSide(['EditService']);
@@ -111,6 +114,57 @@ describe('editing a folio', () => {
     expect(screen.getByLabelText('Teléfono móvil').props.value).toBe('5599887766');
     expect(topRoute().name).toBe('EditService');
     expect(alertsDouble.messages()).not.toContain('La información se actualizó correctamente');
+  });
+
+  it.each([
+    ['a status-500 envelope', { status: 500, msg: 'Error', response: { error: 'No se pudo actualizar el folio' } }],
+    ['`updated` "false"', { status: 200, msg: 'OK', response: { updated: 'false' } }],
+    ['`updated` as an error text', { status: 200, msg: 'OK', response: { updated: 'Error de base de datos' } }],
+  ])('a save answered with %s says so, keeps what was typed and the stored copy, and stays', async (_case, answer) => {
+    await openEdit();
+    const copyBefore = storageDouble.get(`productCache/${FOLIO}`);
+    pointAppConfigAt(proxy().origin);
+    proxy().intercept('/services/folio/data', { instead: answer }, 1);
+    fireEvent.changeText(screen.getByLabelText('Teléfono móvil'), '5599887766');
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    try {
+      fireEvent.press(screen.getByRole('button', { name: 'Actualizar' }));
+      await waitFor(() => expect(alertsDouble.messages()).toEqual(['No se pudo actualizar la información, intente de nuevo.']));
+      expect(warn).toHaveBeenCalledWith('[EditService]', `folio ${FOLIO} was not updated`, expect.anything());
+    } finally {
+      warn.mockRestore();
+    }
+    expect(proxy().intercepted).toEqual(['/services/folio/data']);
+    expect(storageDouble.get(`productCache/${FOLIO}`)).toBe(copyBefore);
+    expect(JSON.parse(copyBefore ?? '{}')).toMatchObject({ cel: '5512349876' });
+    expect(screen.getByLabelText('Teléfono móvil').props.value).toBe('5599887766');
+    expect(topRoute().name).toBe('EditService');
+  });
+
+  it('a saved edit whose copy cannot be written on the phone says so and stays; the retry saves it', async () => {
+    await openEdit();
+    fireEvent.changeText(screen.getByLabelText('Teléfono móvil'), '5599887766');
+    const realWrite = storageDouble.backend.setItem.bind(storageDouble.backend);
+    const write = jest.spyOn(storageDouble.backend, 'setItem').mockImplementation((key, value) =>
+      key === `productCache/${FOLIO}` ? Promise.reject(new Error('QuotaExceededError')) : realWrite(key, value),
+    );
+    const logged = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    try {
+      fireEvent.press(screen.getByRole('button', { name: 'Actualizar' }));
+      await waitFor(() => expect(alertsDouble.messages()).toEqual(['No se pudo guardar la información en el teléfono, intente de nuevo.']));
+      expect(logged).toHaveBeenCalledWith('[EditService]', `the copy of folio ${FOLIO} could not be written`, expect.any(Error));
+      expect(topRoute().name).toBe('EditService');
+      expect(screen.getByLabelText('Teléfono móvil').props.value).toBe('5599887766');
+    } finally {
+      write.mockRestore();
+      logged.mockRestore();
+    }
+
+    fireEvent.press(screen.getByRole('button', { name: 'Actualizar' }));
+    await waitFor(() => expect(alertsDouble.last()?.message).toBe(UPDATED));
+    await detailLoaded();
+    expect(JSON.parse(storageDouble.get(`productCache/${FOLIO}`) ?? '{}')).toMatchObject({ cel: '5599887766' });
+    expect(sentRecords()).toHaveLength(2);
   });
 
   it('a saved phone shows on the folio and in its stored copy', async () => {

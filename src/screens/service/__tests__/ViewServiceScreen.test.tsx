@@ -7,6 +7,8 @@ import { alertsDouble } from '../../../platform/alerts/testing';
 import { dialerDouble } from '../../../platform/dialer/testing';
 import { sqliteDouble } from '../../../platform/sqlite/testing';
 import { storageDouble } from '../../../platform/storage/testing';
+import { runInterceptingProxy } from '../../../testing/interceptingProxy';
+import { pointAppConfigAt } from '../../../testing/localServer';
 import {
   agendaData,
   goBack,
@@ -23,6 +25,7 @@ import {
 import { dialableNumber } from '../ViewServiceFields';
 
 const server = runSignedInSide();
+const proxy = runInterceptingProxy(() => server().url);
 
 const CLIENT_OF: Record<number, string> = {
   [AGENDA_FOLIOS.scheduled]: 'María Fernanda López Hernández',
@@ -230,6 +233,24 @@ describe('the main button starts a new visit', () => {
     expect(topRoute().name).toBe('ViewService');
 
     agendaData(server().state).failing.delete('postPhase');
+    fireEvent.press(mainButton('Iniciar servicio'));
+    await waitFor(() => expect(topRoute().name).toBe('ArrivedToAddress'));
+    await probeShows('ArrivedToAddress', { lastIdFolioFase: currentRowId(id) });
+  });
+
+  it.each([
+    ['the text "false"', 'false'],
+    ['an error text', 'Error al registrar la fase'],
+    ['0', 0],
+  ])('stays with a message when the arrival\'s row id comes back as %s, and goes on once a row is given', async (_label, rowId) => {
+    const id = AGENDA_FOLIOS.scheduled;
+    pointAppConfigAt(proxy().origin);
+    proxy().intercept('/admin/api/v1/folios/FoliosFasesAPP', { answer: (body) => ({ ...(body as object), response: { created: true, id_folio_fase: rowId } }) }, 1);
+    await openDetail(id);
+    fireEvent.press(await screen.findByRole('button', { name: 'Iniciar servicio' }));
+    await waitFor(() => expect(alertsDouble.messages()).toContain('No se pudo registrar el inicio del servicio. Revise su conexión e intente de nuevo.'));
+    expect(topRoute().name).toBe('ViewService');
+
     fireEvent.press(mainButton('Iniciar servicio'));
     await waitFor(() => expect(topRoute().name).toBe('ArrivedToAddress'));
     await probeShows('ArrivedToAddress', { lastIdFolioFase: currentRowId(id) });

@@ -4,7 +4,8 @@ import { AGENDA_FOLIOS } from '../../../../devserver/src/fixtures/agendaFolios';
 import { trackingData } from '../../../../devserver/src/routes/tracking';
 import { alertsDouble } from '../../../platform/alerts/testing';
 import { storageDouble } from '../../../platform/storage/testing';
-import { runLocalServer } from '../../../testing/localServer';
+import { runInterceptingProxy } from '../../../testing/interceptingProxy';
+import { pointAppConfigAt, runLocalServer } from '../../../testing/localServer';
 import { renderStack, settle } from '../../steps/contract/testing';
 import RequestSupportTicketScreen from '../RequestSupportTicketScreen';
 
@@ -12,6 +13,7 @@ const FOLIO = AGENDA_FOLIOS.atDiagnosis;
 const QUESTION = 'El folio quedará en pausa y se levantará un ticket de soporte para que lo contacten lo más pronto posible';
 
 const server = runLocalServer();
+const proxy = runInterceptingProxy(() => server().url);
 
 beforeEach(() => {
   storageDouble.seed({ networkStatus: 'online', idFolio: String(FOLIO), userToken: '34', user: JSON.stringify({ id: 34 }) });
@@ -52,6 +54,22 @@ it('"Cancelar" posts nothing; a refused request says so and keeps the comment', 
   trackingData(server().state).failing.add('chatMessage');
   await request('El termostato no responde', 'Aceptar');
   expect(alertsDouble.messages()).toEqual([QUESTION, QUESTION, 'No se pudo solicitar el ticket de soporte, intente de nuevo.']);
+  expect(screen.getByLabelText('Comentarios').props.value).toBe('El termostato no responde');
+  expect(stack().map((entry) => entry.name)).toEqual(['Schedule', 'ViewService', 'RequestSupportTicket']);
+});
+
+it('a request whose message row comes back as "false" says so and keeps the comment', async () => {
+  const { stack } = await openScreen();
+  pointAppConfigAt(proxy().origin);
+  proxy().intercept('/admin/api/v1/folios/FoliosFasesAPPObservaciones', { answer: (body) => ({ ...(body as object), response: { created: true, id_folio_fase: 'false' } }) }, 1);
+  const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+  try {
+    await request('El termostato no responde', 'Aceptar');
+    await waitFor(() => expect(alertsDouble.messages()).toEqual([QUESTION, 'No se pudo solicitar el ticket de soporte, intente de nuevo.']));
+    expect(warn).toHaveBeenCalledWith('[RequestSupportTicket]', 'the ticket was not recorded', { created: true, id_folio_fase: 'false' });
+  } finally {
+    warn.mockRestore();
+  }
   expect(screen.getByLabelText('Comentarios').props.value).toBe('El termostato no responde');
   expect(stack().map((entry) => entry.name)).toEqual(['Schedule', 'ViewService', 'RequestSupportTicket']);
 });

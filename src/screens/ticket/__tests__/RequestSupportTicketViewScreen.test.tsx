@@ -1,9 +1,11 @@
 import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { pathToFileURL } from 'node:url';
 
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
+import { fetch } from 'undici';
 
 import { AGENDA_FOLIOS } from '../../../../devserver/src/fixtures/agendaFolios';
 import { visitData } from '../../../../devserver/src/routes/adminVisit';
@@ -14,7 +16,8 @@ import { alertsDouble } from '../../../platform/alerts/testing';
 import { documentPickerDouble } from '../../../platform/documentPicker/testing';
 import { linkingDouble } from '../../../platform/linking/testing';
 import { storageDouble } from '../../../platform/storage/testing';
-import { runLocalServer } from '../../../testing/localServer';
+import { runInterceptingProxy } from '../../../testing/interceptingProxy';
+import { pointAppConfigAt, runLocalServer } from '../../../testing/localServer';
 import { renderStack, settle, type StackEntry } from '../../steps/contract/testing';
 import RequestSupportTicketViewScreen from '../RequestSupportTicketViewScreen';
 
@@ -26,6 +29,13 @@ const ATTACH_ERROR = 'No se pudo enviar el archivo, intente de nuevo.';
 const FILES = mkdtempSync(join(tmpdir(), 'ovrin-picked-'));
 
 const server = runLocalServer();
+const proxy = runInterceptingProxy(() => server().url);
+
+/** The next post to `path` is recorded by the server, but its answer names the row `rowId`. */
+function answerRowId(path: string, rowId: unknown): void {
+  pointAppConfigAt(proxy().origin);
+  proxy().intercept(path, { answer: (body) => ({ ...(body as object), response: { created: true, id_folio_fase: rowId } }) }, 1);
+}
 
 function seedPhase(idPhase: number | string): void {
   storageDouble.seed({ [`phaseCache/${FOLIO}`]: JSON.stringify({ idPhase, idFolioPhase: 7100, phase: 'Ticket de soporte' }) });
@@ -98,6 +108,20 @@ describe('the messages', () => {
     expect(screen.queryAllByTestId('chat-document')).toHaveLength(0);
   });
 
+  it('an attachment path that starts with "/" is taken under the administration site\'s folder', async () => {
+    visitData(server().state).chat.set(FOLIO, []);
+    addMessage(21, 'foto del tablero', '/uploads/adjuntos/soporte-tablero-termostato.png');
+    addMessage(21, 'Le comparto la guía de conexión.', '/uploads/adjuntos/guia-termostato.v2.pdf');
+    await openChat();
+    fireEvent.press(screen.getByTestId('chat-picture'));
+    const picture = (await screen.findByTestId('image-viewer-picture')).props.source.uri as string;
+    expect(picture).toBe(`${server().url}/admin/uploads/adjuntos/soporte-tablero-termostato.png`);
+    const served = await fetch(picture);
+    expect([served.status, served.headers.get('content-type')]).toEqual([200, 'image/png']);
+    fireEvent.press(screen.getByRole('button', { name: 'guia-termostato Documento pdf' }));
+    expect(linkingDouble.opened).toEqual([`${server().url}/admin/uploads/adjuntos/guia-termostato.v2.pdf`]);
+  });
+
   it('an attachment whose address leaves the administration site is not opened', async () => {
     addMessage(21, 'foto externa', 'https://otro.example/foto.png');
     addMessage(21, 'documento externo', '//otro.example/manual.pdf');
@@ -160,11 +184,18 @@ describe('sending', () => {
   it.each([
     ['refused by the server', () => trackingData(server().state).failing.add('chatMessage'), SEND_ERROR],
     ['sent without a connection', () => storageDouble.seed({ networkStatus: 'offline' }), 'No hay conexión a Internet'],
+    ['answered with the row id "false"', () => answerRowId(`${ADMIN}/FoliosFasesAPPObservaciones`, 'false'), SEND_ERROR],
   ])('a message %s keeps its text and says so', async (_label, stage, message) => {
     await openChat();
     stage();
-    await send('¿Puedo cambiar la válvula?');
-    expect(alertsDouble.messages()).toEqual([message]);
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    try {
+      await send('¿Puedo cambiar la válvula?');
+      await waitFor(() => expect(alertsDouble.messages()).toEqual([message]));
+      if (message === SEND_ERROR) expect(warn).toHaveBeenCalledWith('[SupportTicket]', 'the message was not recorded', expect.anything());
+    } finally {
+      warn.mockRestore();
+    }
     expect(screen.getByLabelText('Escribe tu mensaje').props.value).toBe('¿Puedo cambiar la válvula?');
     expect(messageRows()).toHaveLength(4);
   });
@@ -203,6 +234,56 @@ describe('attaching', () => {
     await attach();
     expect(alertsDouble.messages()).toEqual([alert]);
     expect(uploads()).toEqual([]);
+  });
+
+  it('refuses a name that hides another kind behind a NUL, as "x.exe\\u0000.pdf"', async () => {
+    await openChat();
+    documentPickerDouble.choose({ ...pickedFile('x.exe'), name: 'x.exe\u0000.pdf' });
+    await attach();
+    expect(alertsDouble.messages()).toEqual(['Tu archivo no es valido, solo se soportan archivos .jpg .jpeg .png y .pdf']);
+    expect(uploads()).toEqual([]);
+  });
+
+  describe('a file the picker gives no size for', () => {
+    /** A file on disk, handed over by its file: address with the size the picker told (none by default). */
+    function unsizedFile(name: string, bytes: number, told?: number): { name: string; uri: string; size?: number } {
+      const { uri } = pickedFile(name, bytes);
+      return { name, uri: pathToFileURL(uri).href, ...(told === undefined ? {} : { size: told }) };
+    }
+
+    it.each([
+      ['without a size', undefined],
+      ['with the size 0 that Android gives for an unknown one', 0],
+    ])('is measured on the phone %s: a 5,000,000-byte PDF is refused', async (_label, told) => {
+      await openChat();
+      documentPickerDouble.choose(unsizedFile('manual-completo.pdf', 5000000, told));
+      await attach();
+      expect(alertsDouble.messages()).toEqual(['El tamaño de su archivo excede el limite permitido (2MB)']);
+      expect(uploads()).toEqual([]);
+    });
+
+    it('is uploaded when its measured size is within the limit', async () => {
+      await openChat();
+      documentPickerDouble.choose(unsizedFile('tablero.png', 2048000));
+      await attach();
+      await waitFor(() => expect(uploads().map((upload) => upload.file)).toEqual([{ fieldName: 'attach', fileName: 'tablero.png', mimeType: 'image/png', size: 2048000 }]));
+      await waitFor(() => expect(messageRows()).toHaveLength(5));
+      expect(alertsDouble.messages()).toEqual([]);
+    });
+
+    it('is refused with the size alert when the file cannot be measured', async () => {
+      await openChat();
+      const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+      try {
+        documentPickerDouble.choose({ name: 'placa.jpg', uri: pathToFileURL(join(FILES, 'ya-no-existe.jpg')).href });
+        await attach();
+        expect(alertsDouble.messages()).toEqual(['El tamaño de su archivo excede el limite permitido (2MB)']);
+        expect(warn).toHaveBeenCalledWith('[SupportTicket]', expect.stringMatching(/^the size of the picked file file:.*ya-no-existe\.jpg cannot be told$/));
+      } finally {
+        warn.mockRestore();
+      }
+      expect(uploads()).toEqual([]);
+    });
   });
 
   it('a closed picker does nothing', async () => {
@@ -247,6 +328,38 @@ describe('"Reanudar Folio"', () => {
     await screen.findByText('Pantalla AvailableServices');
     expect(ticketPhases()).toEqual([{ id_folio: String(FOLIO), id_fase: 22, fecha: expect.any(String), id_usuario: 34 }]);
     expect(stack().map((entry) => entry.name)).toEqual(['Schedule', 'ViewService', 'AvailableServices']);
+  });
+
+  it.each([
+    ['an error text', 'No se pudo registrar'],
+    ['the text "false"', 'false'],
+  ])('phase 22 answered with %s as its row says so and stays', async (_label, rowId) => {
+    const { stack } = await openChat();
+    answerRowId(`${ADMIN}/FoliosFasesAPP`, rowId);
+    await resume('Aceptar');
+    await waitFor(() => expect(alertsDouble.messages()).toEqual([QUESTION, 'No se pudo reanudar el folio, intente de nuevo.']));
+    expect(stack().map((entry) => entry.name)).toEqual(['Schedule', 'ViewService', 'RequestSupportTicketView']);
+  });
+
+  it.each([
+    ['recorded but its answer was lost', 'cutAfter'],
+    ['never reached the server', 'cutBefore'],
+  ] as const)('when phase 22 was %s it says so, and the retry records it once', async (_label, interception) => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    try {
+      await openChat();
+      pointAppConfigAt(proxy().origin);
+      proxy().intercept(`${ADMIN}/FoliosFasesAPP`, interception, 1);
+      await resume('Aceptar');
+      await waitFor(() => expect(alertsDouble.messages()).toEqual([QUESTION, 'No se pudo reanudar el folio, intente de nuevo.']));
+      expect(warn).toHaveBeenCalledWith('[ApiClient]', 'postPhase: no answer from the server', expect.any(String));
+
+      await resume('Aceptar');
+      await screen.findByText('Pantalla AvailableServices');
+      expect(agendaData(server().state).phases.filter((row) => row.id_folio === FOLIO && row.id_fase === 22)).toHaveLength(1);
+    } finally {
+      warn.mockRestore();
+    }
   });
 
   it('"Cancelar" posts nothing; a refused phase says so and stays', async () => {

@@ -9,7 +9,8 @@ import { getServicesAvailable } from '../../../api/ApiClient';
 import { AppConfig } from '../../../api/AppConfig';
 import { alertsDouble } from '../../../platform/alerts/testing';
 import { storageDouble } from '../../../platform/storage/testing';
-import { runLocalServer } from '../../../testing/localServer';
+import { type Interception, runInterceptingProxy } from '../../../testing/interceptingProxy';
+import { pointAppConfigAt, runLocalServer } from '../../../testing/localServer';
 import { renderStack, settle, type StackEntry } from '../../steps/contract/testing';
 import TrackSparePartsScreen from '../TrackSparePartsScreen';
 
@@ -21,6 +22,7 @@ const RESUME_ERROR = 'No se pudo reanudar el folio, intente de nuevo.';
 const BELOW: StackEntry[] = [{ name: 'Schedule' }, { name: 'ViewService' }];
 
 const server = runLocalServer();
+const proxy = runInterceptingProxy(() => server().url);
 
 beforeEach(() => {
   storageDouble.seed({ networkStatus: 'online', idFolio: String(FOLIO), userToken: '34', user: JSON.stringify({ id: 34 }) });
@@ -94,6 +96,15 @@ describe('the load', () => {
     order().parts = [];
     await openScreen();
     expect(screen.getByText('Sin refacciones')).toBeTruthy();
+  });
+
+  it('takes a picture path that starts with "/" under the administration site\'s folder', async () => {
+    order().parts = [{ id: 7201, label: 'Capacitor de marcha 35 µF', cantidad: 1, image: '/assets/img/refacciones/capacitor.png' }];
+    await openScreen();
+    const [address] = screen.getAllByTestId('spare-part-picture').map((image) => image.props.source.uri as string);
+    expect(address).toBe(`${server().url}/admin/assets/img/refacciones/capacitor.png`);
+    const picture = await fetch(address);
+    expect([picture.status, picture.headers.get('content-type')]).toEqual([200, 'image/png']);
   });
 
   it('shows no picture whose address leaves the administration site', async () => {
@@ -171,7 +182,13 @@ describe('"Reanudar folio"', () => {
   it('stays with an error when the order is not closed, and posts no phase', async () => {
     const { stack } = await openScreen();
     trackingData(server().state).failing.add('closeOrder');
-    await resume();
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    try {
+      await resume();
+      await waitFor(() => expect(warn).toHaveBeenCalledWith('[ResumeFolio]', 'request 501 was not closed', { error: 'Ocurrió un problema en el servidor, intente más tarde' }));
+    } finally {
+      warn.mockRestore();
+    }
     expect(alertsDouble.messages()).toEqual([QUESTION, RESUME_ERROR]);
     expect(phasesOfFolio()).toEqual([]);
     expect(stack().map((entry) => entry.name)).toEqual(['Schedule', 'ViewService', 'TrackSpareParts']);
@@ -209,6 +226,65 @@ describe('"Reanudar folio"', () => {
     await screen.findByText('Pantalla AvailableServices');
     expect(posted('cerrarOrdenRefaccionesAPP')).toHaveLength(1);
     expect(phasesOfFolio()).toHaveLength(1);
+  });
+
+  /** Presses "Reanudar folio" and accepts, then waits until the screen moved or said why not. */
+  async function resumeAndWait(): Promise<void> {
+    const shown = alertsDouble.messages().length;
+    fireEvent.press(screen.getByRole('button', { name: 'Reanudar folio' }));
+    await waitFor(() => expect(alertsDouble.messages()).toHaveLength(shown + 1));
+    act(() => alertsDouble.press('Aceptar'));
+    await waitFor(() => expect(alertsDouble.messages().length > shown + 1 || screen.queryByText('Pantalla AvailableServices') !== null).toBe(true));
+  }
+
+  const CLOSE = `${ADMIN}/cerrarOrdenRefaccionesAPP`;
+  const PHASE = `${ADMIN}/FoliosFasesAPP`;
+  const rowsOf26 = () => agendaData(server().state).phases.filter((row) => row.id_folio === FOLIO && row.id_fase === 26);
+
+  it('takes a close answered "OK" without a response as done, and closes the order once', async () => {
+    await openScreen();
+    pointAppConfigAt(proxy().origin);
+    proxy().intercept(CLOSE, { answer: () => ({ status: 200, msg: 'OK' }) });
+    await resumeAndWait();
+    await screen.findByText('Pantalla AvailableServices');
+    expect(alertsDouble.messages()).toEqual([QUESTION]);
+    expect(proxy().intercepted).toEqual([CLOSE]);
+    expect(order().estado).toBe(2);
+    expect(rowsOf26()).toHaveLength(1);
+  });
+
+  it.each<[string, string, Interception]>([
+    ['the close reached the server but its answer was lost', CLOSE, 'cutAfter'],
+    ['the close never reached the server', CLOSE, 'cutBefore'],
+    ['phase 26 was recorded but its answer was lost', PHASE, 'cutAfter'],
+    ['phase 26 never reached the server', PHASE, 'cutBefore'],
+  ])('when %s it says so, and the retry closes the order and records phase 26 once each', async (_label, path, interception) => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    try {
+      await openScreen();
+      pointAppConfigAt(proxy().origin);
+      proxy().intercept(path, interception, 1);
+      await resumeAndWait();
+      expect(alertsDouble.messages()).toEqual([QUESTION, RESUME_ERROR]);
+      expect(warn).toHaveBeenCalledWith('[ApiClient]', expect.stringMatching(/: no answer from the server$/), expect.any(String));
+
+      await resumeAndWait();
+      await screen.findByText('Pantalla AvailableServices');
+      expect(posted('cerrarOrdenRefaccionesAPP')).toHaveLength(1);
+      expect(order().estado).toBe(2);
+      expect(rowsOf26()).toHaveLength(1);
+    } finally {
+      warn.mockRestore();
+    }
+  });
+
+  it('stays with an error when phase 26 comes back with the row id "false"', async () => {
+    const { stack } = await openScreen();
+    pointAppConfigAt(proxy().origin);
+    proxy().intercept(PHASE, { answer: (body) => ({ ...(body as object), response: { created: true, id_folio_fase: 'false' } }) }, 1);
+    await resumeAndWait();
+    expect(alertsDouble.messages()).toEqual([QUESTION, RESUME_ERROR]);
+    expect(stack().map((entry) => entry.name)).toEqual(['Schedule', 'ViewService', 'TrackSpareParts']);
   });
 
   it('is not offered in a history review', async () => {
