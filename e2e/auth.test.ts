@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
 import { DEMO_CREDENTIALS, demoTechnician } from '../devserver/src/fixtures/technician';
+import { storedValue } from './appStorage';
 import { startApp } from './harness';
 
 const LOGIN_PATH = '/services/user/login';
@@ -20,13 +21,13 @@ void test('the technician signs in, opens his card from the drawer and signs out
     await page.getByLabel('Contraseña').fill('incorrecta');
     await page.getByRole('button', { name: 'Iniciar Sesión' }).click();
     await page.getByText('Error al ingresar, Usuario o contraseña incorrectos').waitFor({ timeout: 15000 });
-    assert.equal(await page.evaluate(() => localStorage.getItem('userToken')), null);
+    assert.equal(await storedValue(page, 'userToken'), null);
     await app.screenshot('login-refused');
 
     await page.getByLabel('Contraseña').fill(DEMO_CREDENTIALS.password);
     await page.getByRole('button', { name: 'Iniciar Sesión' }).click();
     await page.getByRole('heading', { name: 'Agenda' }).waitFor({ timeout: 30000 });
-    assert.equal(await page.evaluate(() => localStorage.getItem('userToken')), String(technician.id));
+    assert.equal(await storedValue(page, 'userToken'), String(technician.id));
     assert.equal(server.state.received(LOGIN_PATH, 'POST').length, 2);
 
     // The drawer: the technician, the menu and the version.
@@ -58,9 +59,9 @@ void test('the technician signs in, opens his card from the drawer and signs out
     await page.getByText('¿Estás seguro que quieres cerrar sesión?').waitFor({ timeout: 15000 });
     await page.getByRole('button', { name: 'Sí', exact: true }).click();
     await page.getByText('Ingrese sus credenciales').waitFor({ timeout: 15000 });
-    assert.equal(await page.evaluate(() => localStorage.getItem('userToken')), null);
-    assert.equal(await page.evaluate(() => localStorage.getItem('user')), null);
-    assert.equal(await page.evaluate(() => localStorage.getItem('networkStatus')), 'online');
+    assert.equal(await storedValue(page, 'userToken'), null);
+    assert.equal(await storedValue(page, 'user'), null);
+    assert.equal(await storedValue(page, 'networkStatus'), 'online');
   } finally {
     await app.close();
   }

@@ -47,10 +47,15 @@ export interface RunningApp {
 }
 
 export interface StartOptions {
-  /** Storage entries (localStorage on the web) set before the app starts. */
+  /**
+   * Storage entries set before the app starts. They are left in localStorage, as builds before
+   * the IndexedDB storage kept them, and the app moves them into its own store at its first start.
+   */
   storage?: Record<string, string>;
   /** Extra Chromium switches, e.g. a fake camera. */
   browserArgs?: string[];
+  /** The origin's storage quota in bytes, set before the app first uses its storage. */
+  quotaBytes?: number;
 }
 
 /** Starts the local server with the web build and opens the app in a fresh headless Chromium. */
@@ -81,6 +86,10 @@ export async function startApp(options: StartOptions = {}): Promise<RunningApp> 
       sessionStorage.setItem('__seeded', '1');
       Object.entries(entries).forEach(([key, value]) => localStorage.setItem(key, value));
     }, options.storage);
+  }
+  if (options.quotaBytes !== undefined) {
+    const session = await context.newCDPSession(page);
+    await session.send('Storage.overrideQuotaForOrigin', { origin: server.url, quotaSize: options.quotaBytes });
   }
   await page.goto(server.url);
   mkdirSync(ARTIFACTS, { recursive: true });

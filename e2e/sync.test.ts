@@ -5,6 +5,7 @@ import { AGENDA_FOLIOS } from '../devserver/src/fixtures/agendaFolios';
 import { DEMO_CREDENTIALS } from '../devserver/src/fixtures/technician';
 import { photosData } from '../devserver/src/routes/photos';
 import { folioOnServer } from '../src/screens/sync/testing/serverView';
+import { storedKeys } from './appStorage';
 import { FAKE_CAMERA, startApp } from './harness';
 import { confirmArrival } from './steps/arrival';
 import { fillBudget } from './steps/budget';
@@ -150,7 +151,7 @@ void test('a whole visit worked without a connection, then synchronised: phases,
 
     assert.deepEqual(await localRowsOf(page, FOLIO), { folios_detalles: 0, folios_info: 0, status_folios: 0, folios_fases: 0 });
     assert.deepEqual(
-      await page.evaluate((id) => Object.keys(localStorage).filter((key) => key.endsWith(`/${id}`) && /Photo|Signature/.test(key)), FOLIO),
+      (await storedKeys(page)).filter((key) => key.endsWith(`/${FOLIO}`) && /Photo|Signature/.test(key)),
       [],
     );
     await closeAlerts(page);

@@ -2,6 +2,7 @@
  * Carries out one call described by a row of apiCalls.ts: builds the request, sends it once and
  * turns whatever happens into a value. Nothing here rejects or throws.
  */
+import { pictureFiles } from '../platform/files';
 import { http, type HttpReply, type HttpRequest, type MultipartForm, MultipartBuildError } from '../platform/http';
 import { createLogger } from '../utils/log';
 import { AppConfig } from './AppConfig';
@@ -176,6 +177,24 @@ function readEnvelope(row: CallDescription, body: unknown): { value: unknown; ac
   return REFUSED;
 }
 
+/**
+ * Whether the picture of an upload can still be read. It is looked up before anything is sent,
+ * on every platform alike: the phone's HTTP client names the file by its address and would only
+ * fail once sending, which would read as "no answer" and be tried again for ever.
+ */
+async function pictureIsThere(request: HttpRequest): Promise<boolean> {
+  const file = request.form?.file;
+  if (!file?.isPicture) return true;
+  // A bare path (as iOS takes a picture) names the file at that address.
+  const uri = file.uri.startsWith('/') ? `file://${encodeURI(file.uri)}` : file.uri;
+  try {
+    return await pictureFiles.exists(uri);
+  } catch (error) {
+    log.warn('the picture could not be looked up; it is sent all the same', describe(error));
+    return true;
+  }
+}
+
 function isBuildError(error: unknown): boolean {
   return error instanceof MultipartBuildError || (error instanceof Error && error.name === 'MultipartBuildError');
 }
@@ -194,6 +213,10 @@ async function attempt(
   } catch (error) {
     log.warn(`${name}: the request could not be built`, describe(error));
     return { value: failureValue(row, describe(error)), outcome: 'not-sent', accepted: false };
+  }
+  if (!(await pictureIsThere(request))) {
+    log.warn(`${name}: the picture is gone from the phone; nothing was sent`);
+    return { value: failureValue(row, 'la imagen ya no está en el teléfono'), outcome: 'not-sent' };
   }
 
   let reply: HttpReply;

@@ -67,29 +67,83 @@ function parsedList(key: string, text: string | null): unknown[] {
   return [];
 }
 
+/** Takes back one write of a photo that could not be kept whole. */
+export type UndoWrite = () => Promise<void>;
+
+const sameItem = (a: unknown, b: unknown) => JSON.stringify(a) === JSON.stringify(b);
+
 /**
- * Appends to the list under `key`. A storage read that fails rejects instead of counting as an
- * empty list, which the write would then put in place of the photos already kept.
+ * Appends to the list under `key` and resolves how to take the item out again. A storage read
+ * that fails rejects instead of counting as an empty list, which the write would then put in
+ * place of the photos already kept.
  */
-function appendToList(key: string, item: unknown): Promise<void> {
+function appendToList(key: string, item: unknown): Promise<UndoWrite> {
   return lists.run(async () => {
-    const list = parsedList(key, await storage.getItem(key));
+    const text = await storage.getItem(key);
+    const list = parsedList(key, text);
     list.push(item);
     await storage.setItem(key, JSON.stringify(list));
+    return () => removeFromList(key, item, text === null);
   });
 }
 
-/** Keeps a photo's address: appended to a set, or replacing a single photo. */
-export async function storePhotoReference(key: string, uri: string, isASet: boolean): Promise<void> {
-  if (isASet) {
-    await appendToList(key, uri);
-    return;
-  }
-  await storage.setItem(key, uri);
+/** Takes the last copy of `item` out of the list; a list that was not there before goes again. */
+function removeFromList(key: string, item: unknown, listWasAbsent: boolean): Promise<void> {
+  return lists.run(async () => {
+    const list = parsedList(key, await storage.getItem(key));
+    const at = list.map((entry) => sameItem(entry, item)).lastIndexOf(true);
+    if (at === -1) return;
+    list.splice(at, 1);
+    if (list.length === 0 && listWasAbsent) await storage.removeItem(key);
+    else await storage.setItem(key, JSON.stringify(list));
+  });
 }
 
-export function appendConditionPhotoInfo(setKey: string, info: ConditionPhotoInfo): Promise<void> {
+/**
+ * Keeps a photo's address, appended to a set or replacing a single photo, and resolves how to
+ * take it back: out of the set, or the single key as it was.
+ */
+export async function storePhotoReference(key: string, uri: string, isASet: boolean): Promise<UndoWrite> {
+  if (isASet) return appendToList(key, uri);
+  const earlier = await storage.getItem(key);
+  await storage.setItem(key, uri);
+  return async () => {
+    if ((await storage.getItem(key)) !== uri) return;
+    if (earlier === null) await storage.removeItem(key);
+    else await storage.setItem(key, earlier);
+  };
+}
+
+export function appendConditionPhotoInfo(setKey: string, info: ConditionPhotoInfo): Promise<UndoWrite> {
   return appendToList(conditionPhotoInfoKey(setKey), info);
+}
+
+/**
+ * Makes the writes in order, all or none: when one fails, those made before it are taken back,
+ * last first, and the failure is passed on. Resolves how to take them all back later.
+ */
+export async function writeAllOrNone(writes: readonly (() => Promise<UndoWrite | void>)[]): Promise<UndoWrite> {
+  const made: UndoWrite[] = [];
+  const undoAll = async () => {
+    for (const undo of [...made].reverse()) {
+      try {
+        await undo();
+      } catch (error) {
+        // Nothing more can be done here; the failure that led here is passed on all the same.
+        log.error('a photo write could not be taken back', error);
+      }
+    }
+  };
+  for (const write of writes) {
+    try {
+      const undo = await write();
+      if (undo) made.push(undo);
+    } catch (error) {
+      await undoAll();
+      throw error;
+    }
+  }
+  return undoAll;
 }
 
 /** A single photo's address, or null when none is kept (or it cannot be read). */

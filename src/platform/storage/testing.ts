@@ -3,14 +3,36 @@ import type { KeyValueStorage } from './types';
 
 export type { KeyValueStorage } from './types';
 
+/** What a store that is full rejects a write with, as the browser's IndexedDB does. */
+export class StorageFullError extends Error {
+  constructor(key: string) {
+    super(`the value under "${key}" does not fit in the storage`);
+    this.name = 'QuotaExceededError';
+  }
+}
+
+/** Characters a store holds: every key and value, as a full store counts them. */
+function sizeOf(values: Map<string, string>): number {
+  let size = 0;
+  values.forEach((value, key) => {
+    size += key.length + value.length;
+  });
+  return size;
+}
+
 /**
  * In-memory storage for tests. In slow mode every request answers after a random delay, so a
- * backend without ordering would answer out of order; `failReads` makes reads reject.
+ * backend without ordering would answer out of order; `failReads` makes reads reject. A capacity
+ * makes it a store that can fill: a write that would take it past that many characters rejects
+ * and changes nothing, while removals still free space; writes to the keys in `fullFor` reject
+ * the same way whatever their size.
  */
 class MemoryBackend implements KeyValueStorage {
   readonly values = new Map<string, string>();
   slow = false;
   failReads = false;
+  capacity: number | null = null;
+  readonly fullFor = new Set<string>();
 
   private async settle(): Promise<void> {
     if (this.slow) {
@@ -26,7 +48,13 @@ class MemoryBackend implements KeyValueStorage {
 
   async setItem(key: string, value: string): Promise<void> {
     await this.settle();
-    this.values.set(key, String(value));
+    const text = String(value);
+    if (this.fullFor.has(key)) throw new StorageFullError(key);
+    if (this.capacity !== null) {
+      const next = new Map(this.values).set(key, text);
+      if (sizeOf(next) > this.capacity) throw new StorageFullError(key);
+    }
+    this.values.set(key, text);
   }
 
   async removeItem(key: string): Promise<void> {
@@ -74,9 +102,24 @@ export const storageDouble = {
   setFailReads(fail: boolean): void {
     backend.failReads = fail;
   },
+  /** Characters the store holds in all (keys and values); null for no limit. */
+  setCapacity(characters: number | null): void {
+    backend.capacity = characters;
+  },
+  /** The store is full for writes to these keys (none when empty). */
+  setFullFor(keys: readonly string[]): void {
+    backend.fullFor.clear();
+    keys.forEach((key) => backend.fullFor.add(key));
+  },
+  /** Characters held now, keys and values. */
+  size(): number {
+    return sizeOf(backend.values);
+  },
   reset(): void {
     backend.values.clear();
     backend.slow = false;
     backend.failReads = false;
+    backend.capacity = null;
+    backend.fullFor.clear();
   },
 };

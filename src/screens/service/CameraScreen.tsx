@@ -39,7 +39,7 @@ export const FLASH_MODES: readonly { mode: CameraFlash; icon: string }[] = [
   { mode: 'off', icon: 'flash-off' },
 ];
 
-/** Told when the picture could not be kept, so that the technician saves or takes it again. */
+/** Told when the photo could not be kept or stored, so that the technician saves it again. */
 export const PHOTO_NOT_KEPT_MESSAGE = 'No se pudo guardar la fotografía, intenta de nuevo';
 
 const AUTOFOCUS_ON_ICON = 'square-outline';
@@ -234,30 +234,32 @@ export default class CameraScreen extends React.Component<Props, CameraScreenSta
     this.setState({ pressedSaveButton: true });
     vibration.vibrateShort();
     const uri = this.state.picture?.uri;
-    if (uri) {
-      try {
-        const { idFolio, userId } = await this.ids;
-        const outcome = await savePhoto(
-          { ...this.params, idFolio, userId },
-          uri,
-          { onNotConnected: () => this._toggleSnackBar(NO_CONNECTION_MESSAGE) },
-        );
-        log.info(`photo under "${this.params.storageKeyToSave}": ${outcome}`);
-        if (outcome === 'notKept') {
-          // Nothing was stored: the preview stays, with save pressable again.
-          this.savePressed = false;
-          if (this.mounted) this.setState({ pressedSaveButton: false });
-          showAlert(PHOTO_NOT_KEPT_MESSAGE);
-          return;
-        }
-      } catch (error) {
-        log.error('the photo could not be kept', error);
-      }
+    if (uri && !(await this._keepPhoto(uri))) {
+      // Nothing of the photo was stored: the preview stays, with save pressable again.
+      this.savePressed = false;
+      if (this.mounted) this.setState({ pressedSaveButton: false });
+      showAlert(PHOTO_NOT_KEPT_MESSAGE);
+      return;
     }
     if (!this.mounted) return;
     this._hideModal();
     this.props.navigation.goBack();
   };
+
+  /** Stores, uploads or queues the photo; false when nothing of it could be kept. */
+  async _keepPhoto(uri: string): Promise<boolean> {
+    try {
+      const { idFolio, userId } = await this.ids;
+      const outcome = await savePhoto({ ...this.params, idFolio, userId }, uri, {
+        onNotConnected: () => this._toggleSnackBar(NO_CONNECTION_MESSAGE),
+      });
+      log.info(`photo under "${this.params.storageKeyToSave}": ${outcome}`);
+      return outcome !== 'notKept';
+    } catch (error) {
+      log.error('the photo could not be stored (the storage may be full); nothing of it was kept', error);
+      return false;
+    }
+  }
 
   _savePhotoToStorage = async (): Promise<void> => {
     vibration.vibrateShort();

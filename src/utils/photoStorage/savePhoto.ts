@@ -2,7 +2,7 @@ import { invokeApiCall } from '../../api/ApiClient';
 import type { FolioId } from '../../api/FolioRecords';
 import { pictureFiles } from '../../platform/files';
 import { createLogger } from '../log';
-import { appendConditionPhotoInfo, storePhotoReference } from '../PhotoStorage';
+import { appendConditionPhotoInfo, storePhotoReference, type UndoWrite, writeAllOrNone } from '../PhotoStorage';
 import { pushMethodToUpload } from '../UploadQueue';
 import { appIsOnline } from '../Utils';
 import { buildPhotoUpload, hasCategory, type PhotoUpload } from './photoUpload';
@@ -48,7 +48,21 @@ async function keptAddress(uri: string): Promise<string | null> {
   }
 }
 
-async function uploadNow(upload: PhotoUpload, categorised: boolean): Promise<PhotoSaveOutcome> {
+/** Deletes the copy made for a photo that could not be stored, so no file outlives it unseen. */
+async function dropCopy(kept: string, taken: string): Promise<void> {
+  if (kept === taken) return;
+  try {
+    await pictureFiles.removePicture(kept);
+  } catch (error) {
+    log.warn('the copy of a photo that could not be stored stays on the phone', error);
+  }
+}
+
+/**
+ * Uploads a photo already stored. One that did not go through is queued; when even the queue
+ * cannot be written, the stored photo is taken back and the failure passed on.
+ */
+async function uploadNow(upload: PhotoUpload, categorised: boolean, undoStored: UndoWrite): Promise<PhotoSaveOutcome> {
   const name = categorised ? 'postEvidenceCondiciones' : 'postEvidence';
   const { value, outcome } = await invokeApiCall(name, [upload.photoParams, upload.params, upload.id_folio]);
   if (outcome === 'not-sent') {
@@ -59,14 +73,20 @@ async function uploadNow(upload: PhotoUpload, categorised: boolean): Promise<Pho
   // server's error text all mean the photo did not arrive.
   if (outcome === 'answered' && value !== null && typeof value !== 'string') return 'uploaded';
   log.warn(`${name} did not go through (${outcome}); the photo is queued for the next connection`, value);
-  await pushMethodToUpload('postEvidence', upload);
+  try {
+    await pushMethodToUpload('postEvidence', upload);
+  } catch (error) {
+    await undoStored();
+    throw error;
+  }
   return 'queued';
 }
 
 /**
  * Keeps a photo the Camera took under its caller's key and, online, uploads it or queues it.
- * Resolves once everything is stored, so the caller's next load finds it; a storage failure
- * rejects, leaving what was already stored.
+ * Resolves once everything is stored, so the caller's next load finds it. A storage failure (a
+ * write that does not fit, say) rejects and leaves nothing of the photo: its addresses, its
+ * category record and its queue entry are stored all together or not at all.
  */
 export async function savePhoto(
   request: PhotoSaveRequest,
@@ -75,18 +95,31 @@ export async function savePhoto(
 ): Promise<PhotoSaveOutcome> {
   const uri = await keptAddress(pictureUri);
   if (uri === null) return 'notKept';
+  try {
+    return await storeAndSend(request, uri, hooks);
+  } catch (error) {
+    await dropCopy(uri, pictureUri);
+    throw error;
+  }
+}
+
+async function storeAndSend(request: PhotoSaveRequest, uri: string, hooks: PhotoSaveHooks): Promise<PhotoSaveOutcome> {
   const categorised = hasCategory(request.category);
-  const withInfo = request.isASet && categorised;
-  const appendInfo = () =>
-    appendConditionPhotoInfo(request.storageKeyToSave, {
-      uri,
-      id_catalogo_datos: request.category as FolioId,
-      descripcion: request.comentario,
-    });
+  const writes: (() => Promise<UndoWrite | void>)[] = [
+    () => storePhotoReference(request.storageKeyToSave, uri, request.isASet),
+  ];
+  if (request.isASet && categorised) {
+    writes.push(() =>
+      appendConditionPhotoInfo(request.storageKeyToSave, {
+        uri,
+        id_catalogo_datos: request.category as FolioId,
+        descripcion: request.comentario,
+      }),
+    );
+  }
 
   if (request.offline) {
-    await storePhotoReference(request.storageKeyToSave, uri, request.isASet);
-    if (withInfo) await appendInfo();
+    await writeAllOrNone(writes);
     return 'stored';
   }
 
@@ -100,17 +133,17 @@ export async function savePhoto(
     category: request.category,
     comentario: request.comentario,
   });
-  await storePhotoReference(request.storageKeyToSave, uri, request.isASet);
 
-  if (connected) {
-    const outcome = await uploadNow(upload, categorised);
-    if (withInfo) await appendInfo();
-    return outcome;
+  if (!connected) {
+    hooks.onNotConnected?.();
+    // A categorised photo is queued as a plain upload that carries its category fields. The
+    // queue entry is the last write, so one that does not fit takes the others back with it.
+    await writeAllOrNone([...writes, () => pushMethodToUpload('postEvidence', upload)]);
+    return 'queued';
   }
 
-  hooks.onNotConnected?.();
-  if (withInfo) await appendInfo();
-  // A categorised photo is queued as a plain upload that carries its category fields.
-  await pushMethodToUpload('postEvidence', upload);
-  return 'queued';
+  // The category record is stored before the upload rather than after its reply: once the photo
+  // is on the server it cannot be taken back, so every write that may fail comes first.
+  const undoStored = await writeAllOrNone(writes);
+  return uploadNow(upload, categorised, undoStored);
 }

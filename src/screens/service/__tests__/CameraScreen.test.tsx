@@ -255,16 +255,41 @@ describe('saving', () => {
     error.mockRestore();
   });
 
-  it('a storage failure is logged and the screen still goes back', async () => {
+  it.each([
+    // where the photo goes, mode, connectivity flag, how the storage fails
+    ['an observation photo', `observationPhoto/${FOLIO}`, true, true, 'online', 'full'],
+    ['an observation photo', `observationPhoto/${FOLIO}`, true, true, 'online', 'unreadable'],
+    ['an installation-condition photo', `instalationConditionPhoto/${FOLIO}`, true, false, 'offline', 'full'],
+    ['the arrival photo', ARRIVAL_KEY, false, false, 'offline', 'full'],
+    ['the arrival photo', ARRIVAL_KEY, false, false, 'online', 'full'],
+  ] as const)('%s under %s (set %p, offline mode %p, flag "%s"), storage %s: says so, keeps the preview and nothing of the photo; a retry keeps it', async (_label, key, isASet, offline, flag, failure) => {
     const error = jest.spyOn(console, 'error').mockImplementation(() => undefined);
-    const key = `observationPhoto/${FOLIO}`;
-    const { stack } = await openCamera(arrivalParams({ storageKeyToSave: key, isASet: true, offline: true }));
+    storageDouble.seed({ networkStatus: flag });
+    const category = key.startsWith('instalation') ? { id_instalation_condition_field: 12, comentario: '2.5 m' } : {};
+    const { stack } = await openCamera(arrivalParams({ storageKeyToSave: key, isASet, offline, ...category }));
     await takePicture();
-    storageDouble.setFailReads(true);
-    await saveAndReturn(stack);
+    const before = storageDouble.snapshot();
+    if (failure === 'full') storageDouble.setCapacity(storageDouble.size());
+    else storageDouble.setFailReads(true);
+    pressButton('Guardar');
+    await waitFor(() => expect(alertsDouble.messages()).toEqual(['No se pudo guardar la fotografía, intenta de nuevo']));
+    await settle();
+    expect(storageDouble.snapshot()).toEqual(before);
+    expect(server().state.requests.filter((received) => received.file)).toEqual([]);
+    expect(screen.getByText('Previsualización')).toBeTruthy();
+    expect(screen.getByLabelText('Guardar')).not.toBeDisabled();
+    expect(stack()).toHaveLength(4);
     expect(error).toHaveBeenCalled();
-    expect(storageDouble.snapshot()[key]).toBeUndefined();
     error.mockRestore();
+
+    storageDouble.setCapacity(null);
+    storageDouble.setFailReads(false);
+    await saveAndReturn(stack);
+    const stored = storageDouble.get(key) as string;
+    const addresses = isASet ? (JSON.parse(stored) as string[]) : [stored];
+    expect(addresses).toHaveLength(1);
+    expect(filesDouble.isKept(addresses[0])).toBe(true);
+    expect(queued()).toHaveLength(!offline && flag === 'offline' ? 1 : 0);
   });
 });
 

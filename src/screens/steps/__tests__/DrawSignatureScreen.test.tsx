@@ -150,6 +150,30 @@ describe('"Firmar"', () => {
     expect(storageDouble.get(KEY)).toBe(drawingDouble.captures[0].uri);
   });
 
+  it.each([
+    ['online', {}],
+    ['offline', { offline: true }],
+  ])('%s, a signature that does not fit in the storage says so, stays with the drawing and uploads nothing; a retry saves', async (_mode, params) => {
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    storageDouble.seed({ [KEY]: EARLIER });
+    const { stack } = await openPad(params);
+    act(() => drawingDouble.drawStroke());
+    storageDouble.setFullFor([KEY]);
+    press('Firmar');
+    await waitFor(() => expect(alertsDouble.messages()).toEqual(['No se pudo guardar la firma, intenta de nuevo']));
+    await settle();
+    expect(stack().map((entry) => entry.name)).toEqual(['Schedule', 'Observations', 'DrawSignature']);
+    expect(drawingDouble.strokeCount()).toBe(1);
+    expect(storageDouble.get(KEY)).toBe(EARLIER);
+    expect(uploads()).toEqual([]);
+
+    storageDouble.setFullFor([]);
+    press('Firmar');
+    await waitFor(() => expect(stack().map((entry) => entry.name)).toEqual(['Schedule', 'Observations']));
+    expect(storageDouble.get(KEY)).toBe(drawingDouble.captures[1].uri);
+    expect(uploads()).toHaveLength('offline' in params ? 0 : 1);
+  });
+
   it('two quick presses upload one signature', async () => {
     storageDouble.setSlow(true);
     const { stack } = await openPad({});

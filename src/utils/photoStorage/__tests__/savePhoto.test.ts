@@ -172,6 +172,78 @@ describe('a failed upload while online is queued, and the queue sends it later',
   });
 });
 
+describe('a write that does not fit leaves nothing of the photo, and a retry keeps it', () => {
+  const EARLIER = 'file:///kept/earlier-arrival.jpg';
+  const QUEUE = 'storageToUpload';
+  const INFO = conditionPhotoInfoKey(KEYS.instalationCondition);
+
+  it.each([
+    // what is saved, connectivity flag, what the store is full for, seeded before
+    ['offline, a single photo', request({ offline: true }), 'online', [KEYS.arrived], {}],
+    ['offline, a set photo whose category record does not fit', conditionPhoto({ offline: true }), 'online', [INFO], {}],
+    ['not connected, a single photo whose queue entry does not fit', request({}), 'offline', [QUEUE], { [KEYS.arrived]: EARLIER }],
+    [
+      'not connected, a set photo whose queue entry does not fit',
+      conditionPhoto(),
+      'offline',
+      [QUEUE],
+      { [KEYS.instalationCondition]: JSON.stringify([EARLIER]), [INFO]: JSON.stringify([{ uri: EARLIER, id_catalogo_datos: 3, descripcion: '1 m' }]) },
+    ],
+    ['connected, a set photo whose category record does not fit', conditionPhoto(), 'online', [INFO], {}],
+  ] as const)('%s', async (_label, save, flag, fullFor, seeded) => {
+    storageDouble.seed({ networkStatus: flag, ...seeded });
+    const before = storageDouble.snapshot();
+    storageDouble.setFullFor(fullFor);
+    const error = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+
+    await expect(savePhoto(save, cameraPicture())).rejects.toMatchObject({ name: 'QuotaExceededError' });
+    expect(storageDouble.snapshot()).toEqual(before);
+    expect(uploads('imagenes').length + uploads('imagenesCondiciones').length).toBe(0);
+    // The copy made for it is gone as well.
+    expect(filesDouble.removed).toEqual([filesDouble.kept[0].to]);
+    expect(existsSync(fileURLToPath(filesDouble.kept[0].to))).toBe(false);
+    error.mockRestore();
+
+    storageDouble.setFullFor([]);
+    expect(await savePhoto(save, cameraPicture())).toBe(save.offline ? 'stored' : flag === 'online' ? 'uploaded' : 'queued');
+    const address = filesDouble.kept[1].to;
+    expect(save.isASet ? await readPhotoSet(save.storageKeyToSave) : [storageDouble.get(save.storageKeyToSave)]).toEqual(
+      save.isASet && KEYS.instalationCondition in seeded ? [EARLIER, address] : [address],
+    );
+  });
+
+  it('a store that fills up: the photo is refused whole, and fits once space is freed', async () => {
+    storageDouble.seed({ networkStatus: 'offline', [KEYS.observation]: JSON.stringify([]), 'foliosCache': 'x'.repeat(400) });
+    const before = storageDouble.snapshot();
+    // Room for the address, not for the queue entry that carries it too.
+    storageDouble.setCapacity(storageDouble.size() + 250);
+    const error = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    const observation = request({ storageKeyToSave: KEYS.observation, isASet: true });
+    await expect(savePhoto(observation, cameraPicture())).rejects.toMatchObject({ name: 'QuotaExceededError' });
+    expect(storageDouble.snapshot()).toEqual(before);
+    error.mockRestore();
+
+    await storageDouble.unordered.removeItem('foliosCache');
+    expect(await savePhoto(observation, cameraPicture())).toBe('queued');
+    expect(await readPhotoSet(KEYS.observation)).toEqual([filesDouble.kept[1].to]);
+    expect(queued().map((entry) => entry.parameters.photoParams.uri)).toEqual([filesDouble.kept[1].to]);
+  });
+
+  it('connected, an upload that fails and cannot be queued takes the stored photo back', async () => {
+    photosData(server().state).failUploads = true;
+    storageDouble.seed({ [KEYS.arrived]: EARLIER });
+    storageDouble.setFullFor([QUEUE]);
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const error = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    await expect(savePhoto(request({}), cameraPicture())).rejects.toMatchObject({ name: 'QuotaExceededError' });
+    expect(uploads('imagenes')).toHaveLength(1);
+    expect(storageDouble.get(KEYS.arrived)).toBe(EARLIER);
+    expect(storageDouble.get(QUEUE)).toBeNull();
+    warn.mockRestore();
+    error.mockRestore();
+  });
+});
+
 describe('keeping the picture', () => {
   it.each([
     ['offline', request({ offline: true }), 'online'],
