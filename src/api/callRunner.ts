@@ -216,7 +216,7 @@ async function attempt(
   }
   if (!(await pictureIsThere(request))) {
     log.warn(`${name}: the picture is gone from the phone; nothing was sent`);
-    return { value: failureValue(row, 'la imagen ya no está en el teléfono'), outcome: 'not-sent' };
+    return { value: failureValue(row, 'la imagen ya no está en el teléfono'), outcome: 'not-sent', accepted: false };
   }
 
   let reply: HttpReply;
