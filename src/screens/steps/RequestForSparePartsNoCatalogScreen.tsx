@@ -103,6 +103,11 @@ export default class RequestForSparePartsNoCatalogScreen extends StepScreen<Prop
 
   _handleNextStep = (): void => {
     void this._runMove('next', async () => {
+      // A closed folio under review is only looked at: nothing is stored or posted.
+      if (this.historical) {
+        this._replaceWith('Budget');
+        return;
+      }
       const rows = this.state.rows;
       const message = NEXT_MESSAGES[this._validacionRefacciones(rows)];
       if (message) {
@@ -112,15 +117,14 @@ export default class RequestForSparePartsNoCatalogScreen extends StepScreen<Prop
       const idFolio = await this._getIdFolio();
       const pedido = rows.map((row) => ({ ...row, label: textOf(row.label).trim(), cantidad: textOf(row.cantidad).trim() }));
       await storeSparePartsSelection(idFolio, { pedido, total: 0 });
-      this._postPhase(idFolio, ID_FASE_PRESUPUESTO).catch((error: unknown) => log.error('phase 13 failed', error));
+      this._startPhase(idFolio, ID_FASE_PRESUPUESTO);
       this._replaceWith('Budget');
     });
   };
 
   _handleBackStep = (): void => {
     void this._runMove('back', async () => {
-      const idFolio = await this._getIdFolio();
-      this._postPhase(idFolio, ID_FASE_ESPECIFICACION_FALLAS).catch((error: unknown) => log.error('phase 12 failed', error));
+      if (!this.historical) this._startPhase(await this._getIdFolio(), ID_FASE_ESPECIFICACION_FALLAS);
       this._replaceWith('ServiceStep4');
     });
   };

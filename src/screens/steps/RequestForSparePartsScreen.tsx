@@ -190,18 +190,22 @@ export default class RequestForSparePartsScreen extends StepScreen<Props, Reques
 
   _handleNextStep = (): void => {
     void this._runMove('next', async () => {
+      // A closed folio under review is only looked at: nothing is stored or posted.
+      if (this.historical) {
+        this._replaceWith('Budget');
+        return;
+      }
       if (!this._isValid()) return;
       const idFolio = await this._getIdFolio();
       await storeSparePartsSelection(idFolio, { pedido: this.state.pedido, total: this.state.total });
-      this._postPhase(idFolio, ID_FASE_PRESUPUESTO).catch((error: unknown) => log.error('phase 13 failed', error));
+      this._startPhase(idFolio, ID_FASE_PRESUPUESTO);
       this._replaceWith('Budget');
     });
   };
 
   _handleBackStep = (): void => {
     void this._runMove('back', async () => {
-      const idFolio = await this._getIdFolio();
-      this._postPhase(idFolio, ID_FASE_ESPECIFICACION_FALLAS).catch((error: unknown) => log.error('phase 12 failed', error));
+      if (!this.historical) this._startPhase(await this._getIdFolio(), ID_FASE_ESPECIFICACION_FALLAS);
       this._replaceWith('ServiceStep4');
     });
   };

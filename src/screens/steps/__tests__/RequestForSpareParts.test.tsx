@@ -1,4 +1,5 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import type React from 'react';
 
 import { AGENDA_FOLIOS } from '../../../../devserver/src/fixtures/agendaFolios';
 import { agendaData } from '../../../../devserver/src/routes/agenda';
@@ -183,5 +184,59 @@ describe('the free-text screen', () => {
     expect(stored()).toEqual({ pedido: [{ label: 'Termopar', cantidad: '1' }, { label: 'Ánodo', cantidad: '2' }], total: 0 });
     await waitFor(() => expect(JSON.parse(storageDouble.get('storageToUpload') ?? '[]')).toHaveLength(1));
     expect(postedPhases()).toEqual([]);
+  });
+});
+
+describe('"Anterior" and history on both screens', () => {
+  const SCREENS = [
+    ['the catalogue screen', 'RequestForSpareParts', RequestForSparePartsScreen],
+    ['the free-text screen', 'RequestForSparePartsNoCatalog', RequestForSparePartsNoCatalogScreen],
+  ] as const;
+  const queued = () => JSON.parse(storageDouble.get('storageToUpload') ?? '[]') as { method: string; parameters: Record<string, unknown> }[];
+
+  async function open(route: (typeof SCREENS)[number][1], component: React.ComponentType<any>, params?: object) {
+    const view = await renderStack([{ name: 'Schedule' }, { name: 'ViewService' }, { name: route, params }], { [route]: component });
+    await settle(80);
+    return view;
+  }
+
+  it.each(SCREENS)('%s: "Anterior" posts phase 12, drops the selection and goes back to the failure step', async (_name, route, component) => {
+    seed();
+    const { stack } = await open(route, component);
+    await press('Anterior');
+    await waitFor(() => expect(last(stack)).toEqual({ name: 'ServiceStep4', params: {} }));
+    await waitFor(() => expect(postedPhases()).toEqual([12]));
+    const [phase] = server().state.received(PHASES, 'POST').map((request) => request.body as Record<string, unknown>);
+    expect(phase).toMatchObject({ id_folio: FOLIO, id_fase: 12 });
+    expect(stored()).toBeNull();
+    expect(queued()).toEqual([]);
+  });
+
+  it.each(SCREENS)('%s: "Anterior" without a connection queues phase 12 and goes back', async (_name, route, component) => {
+    seed({ networkStatus: 'offline' });
+    const { stack } = await open(route, component);
+    await press('Anterior');
+    await waitFor(() => expect(last(stack)).toEqual({ name: 'ServiceStep4', params: {} }));
+    await waitFor(() => expect(queued()).toHaveLength(1));
+    expect(queued()[0]).toMatchObject({ method: 'postPhase', parameters: { id_folio: FOLIO, id_fase: 12 } });
+    expect(postedPhases()).toEqual([]);
+  });
+
+  it.each(SCREENS)('%s under review of a closed folio: both moves only move, nothing stored, posted or queued', async (_name, route, component) => {
+    seed({ [`spareParts/${FOLIO}`]: JSON.stringify({ pedido: [{ label: 'Termopar', cantidad: '1' }], total: 0 }) });
+    const before = storageDouble.get(`spareParts/${FOLIO}`);
+    const back = await open(route, component, { historical: true });
+    await press('Anterior');
+    await waitFor(() => expect(last(back.stack)).toEqual({ name: 'ServiceStep4', params: { historical: true } }));
+    back.unmount();
+
+    const next = await open(route, component, { historical: true });
+    await press('Siguiente');
+    await waitFor(() => expect(last(next.stack)).toEqual({ name: 'Budget', params: { historical: true } }));
+    await settle(60);
+    expect(postedPhases()).toEqual([]);
+    expect(queued()).toEqual([]);
+    expect(storageDouble.get(`spareParts/${FOLIO}`)).toBe(before);
+    expect(alertsDouble.messages()).toEqual([]);
   });
 });
