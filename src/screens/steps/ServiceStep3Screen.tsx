@@ -244,7 +244,7 @@ export default class ServiceStep3Screen extends StepScreen<Props, DiagnosisState
       afterOnlineAttempt: async (idFolio, reached) => {
         if (!reached) return;
         // A saved diagnosis resumes at the failure step; one that could not be sent, here.
-        void this._postPhase(idFolio, connected ? ID_FASE_ESPECIFICACION_FALLAS : ID_FASE_DIAGNOSTICO);
+        this._startPhase(idFolio, connected ? ID_FASE_ESPECIFICACION_FALLAS : ID_FASE_DIAGNOSTICO);
         await this._storeForm(idFolio, form);
       },
     });
@@ -267,7 +267,7 @@ export default class ServiceStep3Screen extends StepScreen<Props, DiagnosisState
           await putDiagnosis(this._parseStateToParams(idFolio, form));
           await this._storeForm(idFolio, form);
         }
-        void this._postPhase(idFolio, ID_FASE_DIAGNOSTICO);
+        this._startPhase(idFolio, ID_FASE_DIAGNOSTICO);
       },
     });
   }

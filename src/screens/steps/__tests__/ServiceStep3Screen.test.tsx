@@ -24,6 +24,7 @@ import {
   pickerShows,
   postedPhases,
   press,
+  failPhasePosts,
   seedPickList,
   seedSession,
   startLocalFolio,
@@ -251,6 +252,26 @@ describe('"Anterior"', () => {
     expect(diagnosisSaves()).toEqual(saved);
     await waitFor(() => expect(postedPhases(server())).toEqual(posted));
     await settle();
+  });
+
+  it.each([
+    ['Siguiente', 'ServiceStep4', 12],
+    ['Anterior', 'ServiceStep2', 11],
+  ] as const)('"%s": a phase post that fails is logged, not left unhandled, and the move goes on', async (move, route, phase) => {
+    const errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    seedSession(AT_DIAGNOSIS);
+    const { stack } = await openDiagnosis('online');
+    choose(TYPE, 'Con cargo');
+    const failing = failPhasePosts();
+    press(move);
+    await screen.findByText(`Pantalla ${route}`);
+    await settle(60);
+    expect(stack()[2]).toEqual({ name: route, params: {} });
+    expect(diagnosisSaves()).toHaveLength(1);
+    expect(postedPhases(server())).toEqual([]);
+    expect(errors).toHaveBeenCalledWith('[StepScreen]', `phase ${phase} could not be posted`, expect.any(Error));
+    failing.mockRestore();
+    errors.mockRestore();
   });
 
   it('online without a connection goes back at once, saving and posting nothing', async () => {

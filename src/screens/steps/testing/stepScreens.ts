@@ -18,6 +18,7 @@ import {
 import { sqliteDouble } from '../../../platform/sqlite/testing';
 import { storage } from '../../../platform/storage';
 import { storageDouble } from '../../../platform/storage/testing';
+import { StepScreen } from '../contract/StepScreen';
 
 export type Mode = 'online' | 'offline' | 'historical';
 
@@ -140,4 +141,12 @@ export function loseConnectionAfterReads(reads: number): jest.SpyInstance {
     }
     return value;
   });
+}
+
+/**
+ * Makes the screens' online phase posts fail, as when the storage they read cannot be read; the
+ * failure reaches whoever started the post (Jest fails a test that leaves it unhandled).
+ */
+export function failPhasePosts(): jest.SpyInstance {
+  return jest.spyOn(StepScreen.prototype, '_postPhase').mockRejectedValue(new Error('the storage could not be read'));
 }
