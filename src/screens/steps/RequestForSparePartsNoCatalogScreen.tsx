@@ -14,6 +14,7 @@ import {
   readSparePartsSelection,
   ROWS_EMPTY_FIELD,
   ROWS_NOT_WHOLE_QUANTITY,
+  ROWS_QUANTITY_TOO_LARGE,
   ROWS_ZERO_QUANTITY,
   type RowsCheck,
   storeSparePartsSelection,
@@ -27,17 +28,21 @@ export const ADD_NOT_WHOLE_QUANTITY = 'Las cantidades deben ser números enteros
 export const NEXT_EMPTY_FIELDS = 'Existen campos vacios, para continuar debe eliminarlos o ingresar valores válidos';
 export const NEXT_ZERO_QUANTITY = 'Ninguna cantidad puede ser 0, verifique';
 export const NEXT_NOT_WHOLE_QUANTITY = 'Las cantidades deben ser números enteros mayores a 0, verifique';
+export const ADD_QUANTITY_TOO_LARGE = 'Ninguna cantidad puede ser mayor a 9,999';
+export const NEXT_QUANTITY_TOO_LARGE = 'Ninguna cantidad puede ser mayor a 9,999, verifique';
 
 const ADD_MESSAGES: Partial<Record<RowsCheck, string>> = {
   [ROWS_EMPTY_FIELD]: ADD_EMPTY_FIELDS,
   [ROWS_ZERO_QUANTITY]: ADD_ZERO_QUANTITY,
   [ROWS_NOT_WHOLE_QUANTITY]: ADD_NOT_WHOLE_QUANTITY,
+  [ROWS_QUANTITY_TOO_LARGE]: ADD_QUANTITY_TOO_LARGE,
 };
 
 const NEXT_MESSAGES: Partial<Record<RowsCheck, string>> = {
   [ROWS_EMPTY_FIELD]: NEXT_EMPTY_FIELDS,
   [ROWS_ZERO_QUANTITY]: NEXT_ZERO_QUANTITY,
   [ROWS_NOT_WHOLE_QUANTITY]: NEXT_NOT_WHOLE_QUANTITY,
+  [ROWS_QUANTITY_TOO_LARGE]: NEXT_QUANTITY_TOO_LARGE,
 };
 
 interface NoCatalogState extends StepScreenState {

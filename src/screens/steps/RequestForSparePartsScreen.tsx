@@ -12,7 +12,7 @@ import { AppColors } from '../../theme/AppColors';
 import { AppStyles } from '../../theme/AppStyles';
 import { createLogger } from '../../utils/log';
 import { appIsOnline } from '../../utils/Utils';
-import { formatCents, readQuantity } from './amounts';
+import { formatCents, type QuantityReading, readQuantityOf } from './amounts';
 import { initialStepScreenState, StepScreen, type StepScreenState } from './contract/StepScreen';
 import { SparePartTile } from './SparePartTile';
 import { centsToTotal, orderSummary, sameParts, storeSparePartsSelection, unitPriceCents } from './sparePartsSelection';
@@ -22,9 +22,17 @@ const log = createLogger('[RequestForSpareParts]');
 export const MINIMUM_MESSAGE = '* Debe elegir por lo menos una refacción';
 export const NO_QUANTITY_WARNING = '* Ingrese una cantidad ';
 export const WHOLE_QUANTITY_WARNING = '* La cantidad debe ser un número entero mayor a 0';
+export const QUANTITY_TOO_LARGE_WARNING = '* La cantidad no puede ser mayor a 9,999';
 export const NO_CONNECTION_CATALOGUE = 'Sin conexión a Internet: no se pudo cargar el catálogo de refacciones';
 export const NO_PRODUCT_CATALOGUE = 'No se encontró el producto del folio: no se pudo cargar el catálogo de refacciones';
 export const FAILED_CATALOGUE = 'No se pudo cargar el catálogo de refacciones, intente más tarde';
+
+/** Why a typed quantity is refused. */
+const QUANTITY_WARNINGS: Record<Exclude<QuantityReading['kind'], 'quantity'>, string> = {
+  empty: NO_QUANTITY_WARNING,
+  invalid: WHOLE_QUANTITY_WARNING,
+  tooLarge: QUANTITY_TOO_LARGE_WARNING,
+};
 
 /** A catalogue entry as the server sent it. */
 type CatalogueEntry = SparePartLine & { id: string | number; price: number | string };
@@ -152,8 +160,9 @@ export default class RequestForSparePartsScreen extends StepScreen<Props, Reques
     const { adding, cantidad, pedido } = this.state;
     if (!adding) return;
     const typed = cantidad ?? '';
-    if (readQuantity(typed) === null) {
-      this._update({ warning: typed.trim() === '' ? NO_QUANTITY_WARNING : WHOLE_QUANTITY_WARNING });
+    const reading = readQuantityOf(typed);
+    if (reading.kind !== 'quantity') {
+      this._update({ warning: QUANTITY_WARNINGS[reading.kind] });
       return;
     }
     const next = [...pedido, { ...adding, cantidad: typed.trim() }];

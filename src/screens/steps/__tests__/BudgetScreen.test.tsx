@@ -147,6 +147,8 @@ describe('the budget form', () => {
     ['1e3', '* Ingrese un monto válido, por ejemplo 150.50', null],
     ['abc', '* Ingrese un monto válido, por ejemplo 150.50', null],
     ['12,50', '* Ingrese un monto válido, por ejemplo 150.50', null],
+    ['10000000', '* El monto no puede ser mayor a 9,999,999.99', null],
+    ['90071992547409.91', '* El monto no puede ser mayor a 9,999,999.99', null],
     ['', '* Campo requerido', 'Total $20.50'],
   ])('a labour cost of "%s" shows "%s" and nothing is saved', async (labour, message, total) => {
     await seed(AT_BUDGET);
@@ -159,6 +161,23 @@ describe('the budget form', () => {
     expect(postedPhases()).toEqual([]);
     expect(storageDouble.get(`productCache/${AT_BUDGET}/Budget`)).toBeNull();
     expect(lastRoute(stack).name).toBe('Budget');
+  });
+
+  it('the largest amounts are taken, and their total is sent to the cent', async () => {
+    await seed(AT_BUDGET);
+    const { stack } = await openBudget();
+    await fillBudget('9999999.99', '9999999.99');
+    type('Costo de refacciones', '9999999.99');
+    await press('Generar costo');
+    expect(screen.getByText('Total $29999999.97')).toBeTruthy();
+    await press('Siguiente');
+    await waitFor(() => expect(lastRoute(stack).name).toBe('Observations'));
+    expect(posted(DETAILS)[0]).toMatchObject({
+      mano_obra_costo: '9999999.99',
+      materiales_costo: '9999999.99',
+      costo_refacciones: '9999999.99',
+      costo_cliente: '29999999.97',
+    });
   });
 
   it('a new online budget needs both costs typed; "0" passes', async () => {
@@ -245,6 +264,19 @@ describe('the budget form', () => {
     await openBudget();
     expect(screen.getByText('Sin datos')).toBeTruthy();
     expect(screen.queryByText('Generar costo')).toBeNull();
+  });
+
+  it('history review reads the amounts as the server writes them ("150.5000") and totals them', async () => {
+    const reviewed = String(AGENDA_FOLIOS.atObservations);
+    await seed(reviewed);
+    const saved = visitData(server().state).details.get(Number(reviewed))?.get('Budget');
+    if (!saved) throw new Error('the reviewed folio has no saved budget');
+    Object.assign(saved, { mano_obra_costo: '150.5000', materiales_costo: '20.2500', costo_refacciones: '0.0000', costo_visita: '0.0000' });
+    await openBudget('historical');
+    await screen.findByText('Total $170.75');
+    expect(screen.getByLabelText('Costo de mano de obra').props.value).toBe('150.50');
+    expect(screen.getByText('Costo de materiales $20.25')).toBeTruthy();
+    expect(screen.queryByText('* Ingrese un monto válido, por ejemplo 150.50')).toBeNull();
   });
 
   it('history review shows the saved budget with its breakdown, read-only and without "Generar costo"', async () => {
@@ -335,6 +367,38 @@ describe('the budget moves', () => {
     expect(localBudget()).toMatchObject({ mano_obra_costo: 150, acepta_presupuesto: 1 });
     expect(localPhases()).toEqual([15]);
     expect(alertsDouble.messages()).toHaveLength(1);
+  });
+
+  it.each([
+    ['online' as Mode, '12,50'],
+    ['online' as Mode, 'abc'],
+    ['online' as Mode, '90071992547409.91'],
+    ['offline' as Mode, '12,50'],
+  ])('"Anterior" %s with a labour cost of "%s" still goes back, saving all that can be saved', async (mode, labour) => {
+    await seed(AT_BUDGET);
+    const { stack } = await openBudget(mode);
+    await fillBudget(labour, '20.5');
+    await press('Anterior');
+    await waitFor(() => expect(lastRoute(stack)).toEqual({ name: 'ServiceStep4', params: mode === 'offline' ? { offline: true } : {} }));
+    await settle(80);
+    const kept = {
+      mano_obra_descripcion: 'Cambio de capacitor',
+      mano_obra_costo: '',
+      descripcion_materiales: 'Cinta y terminales',
+      materiales_costo: '20.50',
+      costo_refacciones: '0.00',
+      acepta_presupuesto: true,
+    };
+    expect(JSON.parse(storageDouble.get(`productCache/${AT_BUDGET}/Budget`) ?? 'null')).toMatchObject(kept);
+    if (mode === 'online') {
+      expect(posted(DETAILS)).toHaveLength(1);
+      expect(posted(DETAILS)[0]).toMatchObject(kept);
+      expect(postedPhases()).toEqual([12]);
+    } else {
+      expect(localBudget()).toMatchObject({ mano_obra_costo: '', acepta_presupuesto: 1 });
+      expect(localPhases()).toEqual([12]);
+    }
+    expect(alertsDouble.messages()).toEqual([]);
   });
 
   it('"Aceptar" on the warning goes back to the catalogue screen with phase 14', async () => {

@@ -2,6 +2,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type React from 'react';
 
 import { AGENDA_FOLIOS } from '../../../../devserver/src/fixtures/agendaFolios';
+import { sparePartsData } from '../../../../devserver/src/routes/adminSpareParts';
 import { agendaData } from '../../../../devserver/src/routes/agenda';
 import { alertsDouble } from '../../../platform/alerts/testing';
 import { storageDouble } from '../../../platform/storage/testing';
@@ -86,6 +87,8 @@ describe('the catalogue screen', () => {
     ['1e3', '* La cantidad debe ser un número entero mayor a 0'],
     ['dos', '* La cantidad debe ser un número entero mayor a 0'],
     ['1,5', '* La cantidad debe ser un número entero mayor a 0'],
+    ['10000', '* La cantidad no puede ser mayor a 9,999'],
+    ['9007199254740991', '* La cantidad no puede ser mayor a 9,999'],
   ])('the quantity "%s" is refused with "%s" and the modal stays', async (quantity, warning) => {
     seed();
     await open();
@@ -94,6 +97,24 @@ describe('the catalogue screen', () => {
     expect(screen.getByText(warning)).toBeTruthy();
     expect(screen.getByText('Especifique la cantidad requerida')).toBeTruthy();
     expect(screen.getByText('Total a pagar por 0 refacciones')).toBeTruthy();
+  });
+
+  it('a price the server writes with four decimals ("185.0000") is read, shown and totalled', async () => {
+    // The seed's lists are shared, so the product gets a changed copy of its own; the local
+    // server's own parts carry numbers, a real server may write the price as text.
+    const catalogue = sparePartsData(server().state).parts;
+    catalogue.forEach((parts, idProducto) =>
+      catalogue.set(
+        idProducto,
+        parts.map((part) => (part.label === 'Termopar universal 60 cm' ? { ...part, price: '185.0000' as unknown as number } : part)),
+      ),
+    );
+    seed();
+    await open();
+    await screen.findByText('Termopar universal 60 cm');
+    await take('Termopar universal 60 cm', '9999');
+    expect(screen.getByText('Total a pagar por 9999 refacciones')).toBeTruthy();
+    expect(screen.getByText('$1849815.00')).toBeTruthy();
   });
 
   it('asks for at least one part, then stores the order, posts phase 13 and opens the budget', async () => {
@@ -146,6 +167,7 @@ describe('the free-text screen', () => {
     ['"00"', [['Termopar', '00']], 'Ninguna cantidad puede ser 0, verifique'],
     ['a decimal quantity', [['Termopar', '1.5']], 'Las cantidades deben ser números enteros mayores a 0, verifique'],
     ['letters', [['Termopar', 'dos']], 'Las cantidades deben ser números enteros mayores a 0, verifique'],
+    ['more than 9,999 pieces', [['Termopar', '10000']], 'Ninguna cantidad puede ser mayor a 9,999, verifique'],
   ])('"Siguiente" with %s alerts and stores nothing', async (_case, rows, message) => {
     const { stack } = await open();
     for (let index = 0; index < rows.length; index += 1) {
