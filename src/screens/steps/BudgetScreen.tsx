@@ -7,21 +7,16 @@ import {
   getEstadoCatalogoRefacciones,
   getEstadoTablaCostos,
   putBudget,
-  saveSpareOrder,
-  saveSparePartsOrder,
-  saveSparePartsOrderNoCatalog,
 } from '../../api/ApiClient';
 import { type FolioRecord, isRecord, readProductCache } from '../../api/FolioRecords';
 import {
   ID_FASE_ESPECIFICACION_FALLAS,
-  ID_FASE_ESPERA_REFACCIONES,
   ID_FASE_OBSERVACIONES,
-  ID_FASE_PEDIDO_REFACCIONES,
   ID_FASE_PRESUPUESTO_NO_ACEPTADO,
   ID_FASE_SOLICITUD_REFACCIONES,
 } from '../../api/folioPhases';
 import type { BudgetUpdate } from '../../api/records/budget';
-import type { SpareOrder, SparePartsOrder, SparePartsSelection } from '../../api/records/spareOrderRequests';
+import type { SparePartsSelection } from '../../api/records/spareOrderRequests';
 import type { MainScreenProps } from '../../app/navigation/routes';
 import { AppButton } from '../../components/AppButton';
 import {
@@ -38,11 +33,11 @@ import { appIsOnline, getObjectInStorage, setObjectInStorage, showAlert } from '
 import { amountRefusal, amountText, centsOrZero, formatCents, readAmount, serverAmountText, serverCentsOrZero } from './amounts';
 import { LabeledInput, REQUIRED_MESSAGE, SwitchRow } from './BudgetFields';
 import { type AmountField, budgetTotal, costRuleFor, costShares, isWarranty, switchIsOn } from './budgetRules';
-import { formatLocalDateTime } from './contract/phaseRecord';
 import { NO_CONNECTION_MESSAGE } from './contract/snackbarState';
 import { storedFormKeys } from './contract/storedFormKeys';
 import { initialStepScreenState, StepScreen, type StepScreenState } from './contract/StepScreen';
 import { EMPTY_SELECTION, readSparePartsSelection, selectionHasParts } from './sparePartsSelection';
+import { SparePartsPause } from './sparePartsPause';
 
 const log = createLogger('[Budget]');
 
@@ -185,16 +180,6 @@ function formFromLocalRow(row: Record<string, unknown>): Partial<FormFields> {
 const firstRow = (rows: unknown): Record<string, unknown> | null =>
   Array.isArray(rows) && rows.length > 0 && isRecord(rows[0]) ? rows[0] : null;
 
-/** An `id_solicitud` the server really gave: a number or its decimal text. */
-function validRequestId(value: unknown): value is number | string {
-  if (typeof value === 'number') return Number.isInteger(value) && value > 0;
-  return typeof value === 'string' && /^\d+$/.test(value.trim()) && Number(value) > 0;
-}
-
-/** The part list call answered with a record that is not the server's error. */
-const partsSaved = (reply: unknown) => reply !== null && typeof reply === 'object' && !('error' in (reply as object));
-/** A phase post answered with the new phase row. */
-const phasePosted = (reply: unknown) => isRecord(reply) && reply.created !== undefined && reply.created !== null && reply.created !== false;
 
 /**
  * The budget step: labour, materials and spare parts with their costs, the total, and whether
@@ -239,9 +224,8 @@ export default class BudgetScreen extends StepScreen<Props, BudgetState> {
   };
 
   private unmounted = false;
-  /** The order created on the server by an earlier try of the pause, so a retry does not repeat it. */
-  private createdRequestId: number | string | null = null;
-  private partsSent = false;
+  /** The pause under way: a retry goes on from what an earlier try got the server to confirm. */
+  private pause: SparePartsPause | null = null;
 
   protected _onMount(): void {
     this._getData().catch((error: unknown) => {
@@ -563,7 +547,7 @@ export default class BudgetScreen extends StepScreen<Props, BudgetState> {
   _confirmPause = (idFolio: string): void => {
     void this.moves
       .run('pause', async () => {
-        const paused = await this._pauseForSpareParts(idFolio);
+        const paused = await this._createSpareOrden(idFolio);
         if (paused) this._replaceWith('Schedule');
         else showAlert(ORDER_FAILED_MESSAGE);
       })
@@ -573,41 +557,18 @@ export default class BudgetScreen extends StepScreen<Props, BudgetState> {
       });
   };
 
-  /** The order and its parts first, then the pause phases: a folio never waits for parts nobody ordered. */
-  async _pauseForSpareParts(idFolio: string): Promise<boolean> {
-    if (!(await this._createSpareOrden(idFolio))) return false;
-    if (!phasePosted(await this._postPhase(idFolio, ID_FASE_PEDIDO_REFACCIONES))) return false;
-    return phasePosted(await this._postPhase(idFolio, ID_FASE_ESPERA_REFACCIONES));
-  }
-
-  /** Creates the order on the server, then sends its parts by the catalogue flag; says whether both were taken. */
-  async _createSpareOrden(idFolio: string): Promise<boolean> {
-    if (!(await appIsOnline())) {
-      log.warn('no connection: the spare-parts order was not created');
-      return false;
-    }
-    const selection = this.state.spareParts;
-    const total = formatCents(serverCentsOrZero(selection.total) ?? 0);
-    if (this.createdRequestId === null) {
-      const header: SpareOrder = { id_folio: idFolio, fecha_creado: formatLocalDateTime(), estado: 1, total };
-      const answer = await saveSpareOrder(header);
-      if (!validRequestId(answer)) {
-        log.error('the order header was not taken', answer);
-        return false;
-      }
-      this.createdRequestId = answer;
-    }
-    if (this.partsSent) return true;
-    const order: SparePartsOrder = { pedido: selection.pedido, total, id_solicitud: this.createdRequestId };
-    const reply = switchIsOn({ valor: this.state.catalogoRefacciones })
-      ? await saveSparePartsOrder(order)
-      : await saveSparePartsOrderNoCatalog(order);
-    if (!partsSaved(reply)) {
-      log.error('the order parts were not taken', reply);
-      return false;
-    }
-    this.partsSent = true;
-    return true;
+  /**
+   * Creates the order with its parts and pauses the folio (phases 17 and 24), in that order, so a
+   * folio never waits for parts nobody ordered. A retry goes on from what the server has not yet
+   * confirmed; says whether all of it is done.
+   */
+  _createSpareOrden(idFolio: string): Promise<boolean> {
+    this.pause ??= new SparePartsPause({
+      idFolio,
+      selection: this.state.spareParts,
+      withCatalogue: switchIsOn({ valor: this.state.catalogoRefacciones }),
+    });
+    return this.pause.run();
   }
 
   async _backStep(): Promise<void> {

@@ -4,9 +4,11 @@ import { AGENDA_FOLIOS } from '../../../../devserver/src/fixtures/agendaFolios';
 import { agendaData } from '../../../../devserver/src/routes/agenda';
 import { sparePartsData } from '../../../../devserver/src/routes/adminSpareParts';
 import { visitData } from '../../../../devserver/src/routes/adminVisit';
+import { failNextRequest } from '../../../../devserver/src/routes/syncFaults';
 import type { MainRouteName } from '../../../app/navigation/routes';
 import { createLocalDatabase, DATABASE_NAME, getDBInstance, iniciarFolioOffline, registrarDetallesOffline } from '../../../database/LocalDatabase';
 import { alertsDouble } from '../../../platform/alerts/testing';
+import { http } from '../../../platform/http';
 import { sqliteDouble } from '../../../platform/sqlite/testing';
 import { storageDouble } from '../../../platform/storage/testing';
 import { pointAppConfigAt, runLocalServer } from '../../../testing/localServer';
@@ -251,6 +253,57 @@ describe('the budget form', () => {
     expect(posted(DETAILS)[0]).toMatchObject({ acepta_presupuesto: true, costo_cliente: '0.00', costo_ovrin: '0.00', costo_refacciones: '185.00' });
   });
 
+  it('online, a saved budget fills the form, amounts as the server writes them; the spare parts come from the phone', async () => {
+    const saved = String(AGENDA_FOLIOS.atObservations);
+    await seed(saved);
+    const row = visitData(server().state).details.get(Number(saved))?.get('Budget');
+    if (!row) throw new Error('the folio has no saved budget');
+    Object.assign(row, { mano_obra_costo: '150.5000', refacciones: 'Del servidor', costo_refacciones: '999.0000' });
+    storageDouble.seed({
+      [`productCache/${saved}/Budget`]: JSON.stringify({ mano_obra_descripcion: 'Guardado en el teléfono', refacciones: 'Termopar', costo_refacciones: '185.00' }),
+    });
+    await openBudget();
+    expect(screen.getByLabelText('Descripción de mano de obra').props.value).toBe('Diagnóstico y reparación en sitio');
+    expect(screen.getByLabelText('Costo de mano de obra').props.value).toBe('150.50');
+    expect(screen.getByLabelText('Descripción de materiales').props.value).toBe('Cinta teflón y soldadura');
+    expect(screen.getByLabelText('Costo de Materiales').props.value).toBe('180.00');
+    expect(screen.getByLabelText('Descripción de refacciones').props.value).toBe('Termopar');
+    expect(screen.getByLabelText('Costo de refacciones').props.value).toBe('185.00');
+    await press('Generar costo');
+    expect(screen.getByText('Total $515.50')).toBeTruthy();
+    expect(screen.getByLabelText('Acepta el presupuesto').props.value).toBe(true);
+  });
+
+  it('promotional installation under the cost table: only the labour cost is "0" and locked', async () => {
+    await seed(WARRANTY);
+    const diagnosis = visitData(server().state).details.get(Number(WARRANTY))?.get('ServiceStep2');
+    if (!diagnosis) throw new Error('the folio has no saved diagnosis');
+    diagnosis.valor1 = '60';
+    await openBudget();
+    await waitFor(() => expect(screen.getByLabelText('Costo de mano de obra').props.editable).toBe(false));
+    expect(screen.getByLabelText('Costo de mano de obra').props.value).toBe('0');
+    expect(screen.getByLabelText('Costo de Materiales').props.editable).toBe(true);
+    type('Descripción de mano de obra', 'Instalación en promoción');
+    type('Descripción de materiales', 'Tubería');
+    type('Costo de Materiales', '320');
+    await press('Generar costo');
+    expect(screen.getByText('Total $320.00')).toBeTruthy();
+    expect(screen.getByLabelText('Acepta el presupuesto')).toBeTruthy();
+  });
+
+  it('warranty with the acceptance stored as off: "Siguiente" saves it accepted and posts only 15', async () => {
+    await seed(WARRANTY);
+    visitData(server().state).tablaCostos = 0;
+    storageDouble.seed({ [`productCache/${WARRANTY}/Budget`]: JSON.stringify({ acepta_presupuesto: false, acepta_no_porque: '' }) });
+    const { stack } = await openBudget();
+    await fillBudget('0', '0');
+    expect(screen.queryByLabelText('Acepta el presupuesto')).toBeNull();
+    await press('Siguiente');
+    await waitFor(() => expect(lastRoute(stack).name).toBe('Observations'));
+    expect(posted(DETAILS)[0]).toMatchObject({ acepta_presupuesto: true, costo_ovrin: '0.00' });
+    expect(postedPhases()).toEqual([15]);
+  });
+
   it('nothing is locked when the cost table is off', async () => {
     await seed(WARRANTY);
     visitData(server().state).tablaCostos = 0;
@@ -472,6 +525,69 @@ describe('the pause for a spare-parts order', () => {
     await waitFor(() => expect(lastRoute(stack).name).toBe('Schedule'));
     expect(orders()).toHaveLength(1);
     expect(postedPhases()).toEqual([17, 24]);
+  });
+
+  /** Lets the `nth` request to `path` from now on reach the server and be handled, then loses its reply. */
+  function loseReplyOf(path: string, nth = 1): jest.SpyInstance {
+    const send = http.send.bind(http);
+    let seen = 0;
+    return jest.spyOn(http, 'send').mockImplementation(async (request) => {
+      const reply = await send(request);
+      if (new URL(request.url).pathname === path) {
+        seen += 1;
+        if (seen === nth) throw new Error('the connection dropped before the reply came');
+      }
+      return reply;
+    });
+  }
+
+  const CREATE = `${ADMIN}/CrearSolicitudRefacciones`;
+  const PARTS = `${ADMIN}/RegistrarRefaccionesXSolicitud`;
+  const folioPhases = () =>
+    agendaData(server().state)
+      .phases.filter((row) => String(row.id_folio) === AT_BUDGET)
+      .map((row) => row.id_fase);
+
+  const CUTS = [
+    { what: 'the order header', path: CREATE, nth: 1, cut: 'handled, its reply lost' },
+    { what: 'the order header', path: CREATE, nth: 1, cut: 'never seen by the server' },
+    { what: 'the parts', path: PARTS, nth: 1, cut: 'handled, its reply lost' },
+    { what: 'the parts', path: PARTS, nth: 1, cut: 'never seen by the server' },
+    { what: 'phase 17', path: PHASES, nth: 1, cut: 'handled, its reply lost' },
+    { what: 'phase 17', path: PHASES, nth: 1, cut: 'never seen by the server' },
+    { what: 'phase 24', path: PHASES, nth: 2, cut: 'handled, its reply lost' },
+    { what: 'phase 24', path: PHASES, nth: 2, cut: 'never seen by the server' },
+    { what: 'phase 24', path: PHASES, nth: 2, cut: 'refused by the server' },
+  ] as const;
+
+  it.each(CUTS)('$what $cut: the retry sends only what was not confirmed, each once', async ({ path, nth, cut }) => {
+    const warnings = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    const before = folioPhases();
+    const { stack } = await pauseAsked();
+    const lost = cut === 'handled, its reply lost' ? loseReplyOf(path, nth) : null;
+    if (cut === 'never seen by the server') failNextRequest(server().state, path, 'no-answer', 'POST', nth - 1);
+    if (cut === 'refused by the server') failNextRequest(server().state, path, 'server-error', 'POST', nth - 1);
+    act(() => alertsDouble.press('Aceptar'));
+    await waitFor(() => expect(alertsDouble.last()?.message).toBe('No se pudo registrar el pedido de refacciones. El folio no se pausó, por favor reintente'));
+    expect(lastRoute(stack).name).toBe('Budget');
+    lost?.mockRestore();
+
+    act(() => alertsDouble.press('Aceptar'));
+    await waitFor(() => expect(lastRoute(stack)).toEqual({ name: 'Schedule', params: {} }));
+    const requests = sparePartsData(server().state).requests.filter((order) => String(order.id_folio) === AT_BUDGET);
+    expect(requests).toHaveLength(1);
+    expect(requests[0].parts.map((part) => [part.label, part.cantidad])).toEqual([
+      ['Termopar universal 60 cm', '2'],
+      ['Ánodo de magnesio', '1'],
+    ]);
+    // What the server handled, once each: the header, the parts, then 17 before 24.
+    expect(server().state.received(CREATE, 'POST')).toHaveLength(1);
+    expect(server().state.received(PARTS, 'POST')).toHaveLength(1);
+    expect(folioPhases()).toEqual([...before, 17, 24]);
+    expect(alertsDouble.messages()).toHaveLength(2);
+    warnings.mockRestore();
+    errors.mockRestore();
   });
 
   it('when the pause phases fail after the order was taken, a retry does not order twice', async () => {
