@@ -38,6 +38,7 @@ import {
   TICKET_PHOTO_MESSAGE,
 } from './diagnosisRules';
 import { choosableRows, pickerItems, type PickListRow } from './pickListEntries';
+import { serverPictureAddress } from './pictureAddresses';
 
 const log = createLogger('[ServiceStep3]');
 
@@ -174,8 +175,9 @@ export default class ServiceStep3Screen extends StepScreen<Props, DiagnosisState
     if (await appIsOnline()) {
       const images = await getEvidences({ tipo: PHOTO_TYPE_DIAGNOSTICO }, idFolio);
       const first = firstRow(images);
-      if (first && typeof first.url === 'string' && first.url !== '') {
-        this._update({ photo: `${first.url}&timestamp=${Date.now()}` });
+      const address = first && typeof first.url === 'string' && first.url !== '' ? serverPictureAddress(first.url) : null;
+      if (address !== null) {
+        this._update({ photo: `${address}&timestamp=${Date.now()}` });
         return;
       }
     }

@@ -8,12 +8,12 @@ import { failNextRequest } from '../../../../devserver/src/routes/syncFaults';
 import type { MainRouteName } from '../../../app/navigation/routes';
 import { createLocalDatabase, DATABASE_NAME, getDBInstance, iniciarFolioOffline, registrarDetallesOffline } from '../../../database/LocalDatabase';
 import { alertsDouble } from '../../../platform/alerts/testing';
-import { http } from '../../../platform/http';
 import { sqliteDouble } from '../../../platform/sqlite/testing';
 import { storageDouble } from '../../../platform/storage/testing';
 import { pointAppConfigAt, runLocalServer } from '../../../testing/localServer';
 import { renderStack, settle } from '../contract/testing';
 import BudgetScreen from '../BudgetScreen';
+import { loseReplyOf } from '../testing/stepScreens';
 
 const AT_BUDGET = String(AGENDA_FOLIOS.atBudget); // charged service, commercial: no cost rule
 const WARRANTY = String(AGENDA_FOLIOS.atSparePartsRequest); // warranty, residential water heater
@@ -526,20 +526,6 @@ describe('the pause for a spare-parts order', () => {
     expect(orders()).toHaveLength(1);
     expect(postedPhases()).toEqual([17, 24]);
   });
-
-  /** Lets the `nth` request to `path` from now on reach the server and be handled, then loses its reply. */
-  function loseReplyOf(path: string, nth = 1): jest.SpyInstance {
-    const send = http.send.bind(http);
-    let seen = 0;
-    return jest.spyOn(http, 'send').mockImplementation(async (request) => {
-      const reply = await send(request);
-      if (new URL(request.url).pathname === path) {
-        seen += 1;
-        if (seen === nth) throw new Error('the connection dropped before the reply came');
-      }
-      return reply;
-    });
-  }
 
   const CREATE = `${ADMIN}/CrearSolicitudRefacciones`;
   const PARTS = `${ADMIN}/RegistrarRefaccionesXSolicitud`;

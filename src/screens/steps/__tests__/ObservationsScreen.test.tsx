@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Image } from 'react-native';
 
 import { AGENDA_FOLIOS } from '../../../../devserver/src/fixtures/agendaFolios';
 import { agendaData } from '../../../../devserver/src/routes/agenda';
@@ -22,6 +23,7 @@ import { storageDouble } from '../../../platform/storage/testing';
 import { runLocalServer } from '../../../testing/localServer';
 import { renderStack, settle } from '../contract/testing';
 import ObservationsScreen from '../ObservationsScreen';
+import { serverAnswers } from '../testing/stepScreens';
 
 const FOLIO = String(AGENDA_FOLIOS.atObservations);
 const CLOSED = String(AGENDA_FOLIOS.closed[0]);
@@ -226,6 +228,29 @@ describe('"Siguiente" and "Anterior" in each mode', () => {
     press('Siguiente');
     await screen.findByText('Pantalla Evidences');
     expect(stack()[2]).toEqual({ name: 'Evidences', params: { historical: true } });
+  });
+
+  it('history shows only the closed folio\'s pictures on the administration site; an off-site signature is not taken', async () => {
+    const warnings = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    storageDouble.seed({ idFolio: CLOSED });
+    const budgetPictures = [
+      { id_imagen: 1, nombre: 'equipo', url: `uploads/folios/${CLOSED}/1.png` },
+      { id_imagen: 2, nombre: 'equipo', url: '//otro.example.com/2.png' },
+      { id_imagen: 3, nombre: 'equipo', url: 'javascript:alert(1)' },
+    ];
+    const observationPictures = [
+      { id_imagen: 4, nombre: 'equipo', url: `uploads/folios/${CLOSED}/4.png` },
+      { id_imagen: 5, nombre: 'firma', url: 'https://otro.example.com/firma.png' },
+    ];
+    serverAnswers('/admin/api/v1/folios/obtenerImagenPorFase', null, (query) => (query.get('id_fase') === '13' ? budgetPictures : observationPictures));
+    await openObservations('historical');
+    const site = `${server().url}/admin/uploads/folios/${CLOSED}`;
+    await waitFor(() => expect(screen.getByLabelText('Foto del equipo 2').props.source.uri).toBe(`${site}/4.png`));
+    expect(screen.getByLabelText('Foto del equipo 1').props.source.uri).toBe(`${site}/1.png`);
+    expect(screen.queryByLabelText('Foto del equipo 3')).toBeNull();
+    const pictures = screen.UNSAFE_queryAllByType(Image).map((picture) => String((picture.props.source as { uri?: string }).uri ?? ''));
+    expect(pictures.filter((uri) => uri.includes('otro.example.com') || uri.startsWith('javascript:'))).toEqual([]);
+    warnings.mockRestore();
   });
 
   it('the privacy link opens the privacy notice', async () => {

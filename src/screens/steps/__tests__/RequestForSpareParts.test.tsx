@@ -1,5 +1,6 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type React from 'react';
+import { Image } from 'react-native';
 
 import { AGENDA_FOLIOS } from '../../../../devserver/src/fixtures/agendaFolios';
 import { sparePartsData } from '../../../../devserver/src/routes/adminSpareParts';
@@ -8,6 +9,7 @@ import { alertsDouble } from '../../../platform/alerts/testing';
 import { storageDouble } from '../../../platform/storage/testing';
 import { pointAppConfigAt, runLocalServer } from '../../../testing/localServer';
 import { renderStack, settle } from '../contract/testing';
+import { scrollStripTo, serverAnswers } from '../testing/stepScreens';
 import RequestForSparePartsNoCatalogScreen from '../RequestForSparePartsNoCatalogScreen';
 import RequestForSparePartsScreen from '../RequestForSparePartsScreen';
 
@@ -115,6 +117,40 @@ describe('the catalogue screen', () => {
     await take('Termopar universal 60 cm', '9999');
     expect(screen.getByText('Total a pagar por 9999 refacciones')).toBeTruthy();
     expect(screen.getByText('$1849815.00')).toBeTruthy();
+  });
+
+  it('pictures off the administration site are not shown: neither the product\'s nor a part\'s', async () => {
+    const warnings = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const onSite = 'assets/img/refacciones/anodo.png';
+    const offSite = ['//otro.example.com/a.png', 'https://otro.example.com/b.png', 'data:image/png;base64,AAAA', 'javascript:alert(1)', '..\\..\\c.png'];
+    serverAnswers('/admin/api/v1/folios/RefaccionesXProducto', {
+      product: { image: 'https://otro.example.com/producto.png', label: 'Calentador de depósito 40 litros', model: 'OVD-40 Depósito' },
+      spareParts: [...offSite, onSite].map((image, index) => ({ id: index + 1, label: `Parte ${index + 1}`, image, price: 10 })),
+    });
+    seed();
+    await open();
+    await screen.findByText('Parte 6');
+    // Every picture on the screen: the one part on the site, and no product picture.
+    const pictures = screen.UNSAFE_queryAllByType(Image).map((picture) => (picture.props.source as { uri?: string }).uri);
+    expect(pictures.filter((uri) => uri !== undefined)).toEqual([`${server().url}/admin/${onSite}`]);
+    expect(screen.getByText('Modelo: OVD-40 Depósito')).toBeTruthy();
+    warnings.mockRestore();
+  });
+
+  it('a catalogue of thousands of parts is drawn as it scrolls into view', async () => {
+    const parts = Array.from({ length: 3000 }, (_, index) => ({ id: index + 1, label: `Parte ${index + 1}`, image: 'assets/img/refacciones/anodo.png', price: 10 }));
+    serverAnswers('/admin/api/v1/folios/RefaccionesXProducto', { product: { image: '', label: 'Calentador', model: 'X' }, spareParts: parts });
+    seed();
+    await open();
+    await screen.findByLabelText('Parte 1');
+    expect(screen.queryAllByRole('checkbox').length).toBeLessThan(60);
+    expect(screen.queryByLabelText('Parte 3000')).toBeNull();
+    scrollStripTo(screen.getByTestId('spare-parts-strip'), 122, 3000);
+    await screen.findByLabelText('Parte 3000');
+    expect(screen.queryAllByRole('checkbox').length).toBeLessThan(60);
+    await take('Parte 3000', '2');
+    expect(screen.getByText('Total a pagar por 2 refacciones')).toBeTruthy();
+    expect(screen.getByText('$20.00')).toBeTruthy();
   });
 
   it('asks for at least one part, then stores the order, posts phase 13 and opens the budget', async () => {

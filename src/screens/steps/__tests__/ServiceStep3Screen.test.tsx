@@ -27,6 +27,7 @@ import {
   failPhasePosts,
   seedPickList,
   seedSession,
+  serverAnswers,
   startLocalFolio,
 } from '../testing/stepScreens';
 
@@ -262,7 +263,7 @@ describe('"Anterior"', () => {
     seedSession(AT_DIAGNOSIS);
     const { stack } = await openDiagnosis('online');
     choose(TYPE, 'Con cargo');
-    const failing = failPhasePosts();
+    failPhasePosts();
     press(move);
     await screen.findByText(`Pantalla ${route}`);
     await settle(60);
@@ -270,7 +271,6 @@ describe('"Anterior"', () => {
     expect(diagnosisSaves()).toHaveLength(1);
     expect(postedPhases(server())).toEqual([]);
     expect(errors).toHaveBeenCalledWith('[StepScreen]', `phase ${phase} could not be posted`, expect.any(Error));
-    failing.mockRestore();
     errors.mockRestore();
   });
 
@@ -424,6 +424,20 @@ describe('the ticket photo', () => {
     await openDiagnosis(mode);
     await waitFor(() => expect(shownPhoto()).toMatch(new RegExp(`^${server().url}/admin/uploads/folios/${WARRANTY_PAST_DIAGNOSIS}/.+&timestamp=\\d+$`)));
   });
+
+  it.each(['https://otro.example.com/ticket.jpg?v=1', 'javascript:alert(1)', '//otro.example.com/ticket.jpg', 'data:image/png;base64,iVBORw0KGgo='])(
+    'a server ticket at "%s", off the administration site, is not shown: the stored file is',
+    async (address) => {
+      const warnings = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+      seedSession(WARRANTY_PAST_DIAGNOSIS);
+      storageDouble.seed({ [`diagnosticPhoto/${WARRANTY_PAST_DIAGNOSIS}`]: STORED_TICKET });
+      serverAnswers(`/admin/api/v1/folios/imagenes/${WARRANTY_PAST_DIAGNOSIS}`, { images: [{ id_imagen: 1, url: address }] });
+      await openDiagnosis('online');
+      await waitFor(() => expect(shownPhoto()).toBe(STORED_TICKET));
+      expect(warnings).toHaveBeenCalledWith('[PictureAddress]', 'a picture address off the administration site is not shown', address);
+      warnings.mockRestore();
+    },
+  );
 
   it('without a connection the stored file is shown exactly as stored', async () => {
     seedSession(WARRANTY_PAST_DIAGNOSIS, false);

@@ -299,7 +299,7 @@ describe('"Anterior"', () => {
     seedSession(AT_FAILURE);
     const { stack } = await openFailure('online');
     fillForm();
-    const failing = failPhasePosts();
+    failPhasePosts();
     press('Anterior');
     await screen.findByText('Pantalla ServiceStep3');
     await settle(60);
@@ -307,7 +307,6 @@ describe('"Anterior"', () => {
     expect(adminSaves()).toEqual([{ ...NOTHING_SAVED, ...FILLED }]);
     expect(postedPhases(server())).toEqual([]);
     expect(errors).toHaveBeenCalledWith('[StepScreen]', 'phase 11 could not be posted', expect.any(Error));
-    failing.mockRestore();
     errors.mockRestore();
   });
 
