@@ -151,7 +151,87 @@ function seedOnlineForm(): void {
   });
 }
 
+describe('the online load of the e-mail', () => {
+  const EMAIL_BLOCK = { correo: 'servidor@correo.mx', correo_diferente: '1', nuevo_correo: 'nuevo@correo.mx' };
+  /** The load ends with the closed folio's pictures; the test waits for them to be asked and answered. */
+  const loadEnded = async () => {
+    await waitFor(() => expect(server().state.received('/admin/api/v1/folios/obtenerImagenPorFase', 'GET')).toHaveLength(2));
+    await settle(60);
+  };
+  const shownForm = () => ({
+    mail: screen.getByLabelText('Email').props.value,
+    different: screen.getByLabelText('¿El correo electrónico es diferente?').props.value,
+    mail2: screen.queryByLabelText('Nuevo Email')?.props.value,
+    tech: screen.getByLabelText('Comentarios del Técnico').props.value,
+  });
+
+  it.each([
+    {
+      label: 'the e-mail block alone fills the e-mail, the switch and the new e-mail',
+      stored: null,
+      shown: { mail: 'servidor@correo.mx', different: true, mail2: 'nuevo@correo.mx', tech: '' },
+      storedAfter: null,
+    },
+    {
+      label: 'a stored form\'s e-mail wins over the block\'s; the switch and the new e-mail stay the block\'s',
+      stored: { rating: 3, techRecommendations: 'Revisar', acceptPrivacy: true, clientRecommendations: '', mail: 'guardado@correo.mx', notSigned: false },
+      shown: { mail: 'guardado@correo.mx', different: true, mail2: 'nuevo@correo.mx', tech: 'Revisar' },
+      storedAfter: { mail: 'guardado@correo.mx' },
+    },
+    {
+      label: 'a stored form without an e-mail takes the cached folio\'s, keeps it, and it wins over the block\'s',
+      stored: { rating: 3, techRecommendations: 'Revisar', acceptPrivacy: true, clientRecommendations: '', mail: '', notSigned: false },
+      shown: { mail: 'folio@correo.mx', different: true, mail2: 'nuevo@correo.mx', tech: 'Revisar' },
+      storedAfter: { mail: 'folio@correo.mx', techRecommendations: 'Revisar' },
+    },
+  ])('$label', async ({ stored, shown, storedAfter }) => {
+    serverAnswers('/admin/api/v1/folios/CorreoClientes', EMAIL_BLOCK);
+    storageDouble.seed({
+      [`productCache/${FOLIO}`]: JSON.stringify({ id: FOLIO, mail: 'folio@correo.mx' }),
+      ...(stored ? { [FORM_KEY]: JSON.stringify(stored) } : {}),
+    });
+    await openObservations('online');
+    await waitFor(() => expect(shownForm()).toEqual(shown));
+    await loadEnded();
+    const kept = JSON.parse(storageDouble.get(FORM_KEY) ?? 'null') as Record<string, unknown> | null;
+    if (storedAfter === null) expect(kept).toBeNull();
+    else expect(kept).toMatchObject(storedAfter);
+  });
+
+  it('without a connection the e-mail block is not asked for: the stored form alone fills the form', async () => {
+    storageDouble.seed({
+      networkStatus: 'offline',
+      [FORM_KEY]: JSON.stringify({ rating: 2, techRecommendations: 'Nada', acceptPrivacy: false, clientRecommendations: '', mail: 'guardado@correo.mx', notSigned: false }),
+    });
+    await openObservations('online');
+    await waitFor(() => expect(shownForm()).toEqual({ mail: 'guardado@correo.mx', different: false, mail2: undefined, tech: 'Nada' }));
+    await loadEnded();
+    expect(server().state.received('/admin/api/v1/folios/CorreoClientes', 'GET')).toEqual([]);
+  });
+});
+
 describe('"Siguiente" and "Anterior" in each mode', () => {
+  it.each([
+    ['online', 'online' as Mode],
+    ['offline', 'offline' as Mode],
+  ])('"Anterior" %s sends the new e-mail as typed, though the switch is off', async (_label, mode) => {
+    if (mode === 'offline') await seedLocalFolio();
+    else seedOnlineForm();
+    const { stack } = await openObservations(mode);
+    fireEvent(screen.getByLabelText('¿El correo electrónico es diferente?'), 'valueChange', true);
+    fireEvent.changeText(await screen.findByLabelText('Nuevo Email'), 'otro@correo.mx');
+    fireEvent(screen.getByLabelText('¿El correo electrónico es diferente?'), 'valueChange', false);
+    press('Anterior');
+    await screen.findByText('Pantalla Budget');
+    expect(stack()[2]).toEqual({ name: 'Budget', params: mode === 'offline' ? { offline: true } : {} });
+    if (mode === 'online') {
+      await waitFor(() => expect(records()).toHaveLength(1));
+      expect(records()[0]).toMatchObject({ correo_diferente: false, mail2: 'otro@correo.mx' });
+    } else {
+      await waitFor(() => expect(local('SELECT correo_diferente, nuevo_correo FROM folios_detalles')).toEqual([{ correo_diferente: 0, nuevo_correo: 'otro@correo.mx' }]));
+    }
+  });
+
   it('online, connected: sends the record with the new e-mail cleared, posts 16 and opens the evidences', async () => {
     seedOnlineForm();
     const { stack } = await openObservations('online');
