@@ -180,7 +180,6 @@ function formFromLocalRow(row: Record<string, unknown>): Partial<FormFields> {
 const firstRow = (rows: unknown): Record<string, unknown> | null =>
   Array.isArray(rows) && rows.length > 0 && isRecord(rows[0]) ? rows[0] : null;
 
-
 /**
  * The budget step: labour, materials and spare parts with their costs, the total, and whether
  * the client accepts it; when an accepted budget needs parts, it pauses the folio with a
