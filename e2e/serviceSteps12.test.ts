@@ -80,12 +80,14 @@ void test('from the arrival through the product description and the installation
     assert.equal(condition.tierra_fisica, false);
     assert.equal(condition.id_division, 52);
     assert.equal(condition.id_folio, String(FOLIO));
-    // The diagnosis screen, once it is part of the app, takes over from here.
-    const diagnosis = page.getByText('Diagnóstico', { exact: true }).first();
-    await diagnosis.waitFor({ timeout: 5000 }).then(
-      () => app.screenshot('after-installation-conditions'),
-      () => undefined,
-    );
+    // The installation conditions give way to the diagnosis, whose form loads.
+    await page.getByText('* Servicio Diagnósticado', { exact: true }).waitFor({ timeout: 20000 });
+    await page.getByText('Diagnóstico', { exact: true }).first().waitFor();
+    assert.equal(await page.getByText('Seleccione el tipo de fotografía', { exact: false }).count(), 0, 'the installation conditions are gone');
+    await app.screenshot('after-installation-conditions');
+    // Online, "Siguiente" posts no phase of its own: a folio reopened now resumes at the
+    // installation conditions (phase 10), which were saved.
+    assert.deepEqual(phasesOfFolio(), ['6', '9', '10']);
   } finally {
     await app.close();
   }

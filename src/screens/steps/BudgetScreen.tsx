@@ -7,21 +7,16 @@ import {
   getEstadoCatalogoRefacciones,
   getEstadoTablaCostos,
   putBudget,
-  saveSpareOrder,
-  saveSparePartsOrder,
-  saveSparePartsOrderNoCatalog,
 } from '../../api/ApiClient';
 import { type FolioRecord, isRecord, readProductCache } from '../../api/FolioRecords';
 import {
   ID_FASE_ESPECIFICACION_FALLAS,
-  ID_FASE_ESPERA_REFACCIONES,
   ID_FASE_OBSERVACIONES,
-  ID_FASE_PEDIDO_REFACCIONES,
   ID_FASE_PRESUPUESTO_NO_ACEPTADO,
   ID_FASE_SOLICITUD_REFACCIONES,
 } from '../../api/folioPhases';
 import type { BudgetUpdate } from '../../api/records/budget';
-import type { SpareOrder, SparePartsOrder, SparePartsSelection } from '../../api/records/spareOrderRequests';
+import type { SparePartsSelection } from '../../api/records/spareOrderRequests';
 import type { MainScreenProps } from '../../app/navigation/routes';
 import { AppButton } from '../../components/AppButton';
 import {
@@ -35,14 +30,14 @@ import { AppStyles } from '../../theme/AppStyles';
 import { createLogger } from '../../utils/log';
 import { pushMethodToUpload } from '../../utils/UploadQueue';
 import { appIsOnline, getObjectInStorage, setObjectInStorage, showAlert } from '../../utils/Utils';
-import { amountText, centsOrZero, formatCents, INVALID_AMOUNT_MESSAGE } from './amounts';
+import { amountRefusal, amountText, centsOrZero, formatCents, readAmount, serverAmountText, serverCentsOrZero } from './amounts';
 import { LabeledInput, REQUIRED_MESSAGE, SwitchRow } from './BudgetFields';
 import { type AmountField, budgetTotal, costRuleFor, costShares, isWarranty, switchIsOn } from './budgetRules';
-import { formatLocalDateTime } from './contract/phaseRecord';
 import { NO_CONNECTION_MESSAGE } from './contract/snackbarState';
 import { storedFormKeys } from './contract/storedFormKeys';
 import { initialStepScreenState, StepScreen, type StepScreenState } from './contract/StepScreen';
 import { EMPTY_SELECTION, readSparePartsSelection, selectionHasParts } from './sparePartsSelection';
+import { SparePartsPause } from './sparePartsPause';
 
 const log = createLogger('[Budget]');
 
@@ -57,9 +52,13 @@ export const ORDER_FAILED_MESSAGE =
 
 type Amount = string | number;
 
-type AmountErrors = Record<AmountField, boolean>;
+/** Why each amount field's text was refused, or null. */
+type AmountErrors = Record<AmountField, string | null>;
 
-const NO_AMOUNT_ERRORS: AmountErrors = { mano_obra_costo: false, materiales_costo: false, costo_refacciones: false, costo_visita: false };
+const NO_AMOUNT_ERRORS: AmountErrors = { mano_obra_costo: null, materiales_costo: null, costo_refacciones: null, costo_visita: null };
+
+/** Why a typed amount is refused ("* Ingrese un monto válido...", "* El monto no puede ser mayor..."), or null. */
+const refusalOf = (value: unknown): string | null => amountRefusal(readAmount(value));
 
 interface BudgetState extends StepScreenState {
   idFolio: string;
@@ -92,7 +91,7 @@ interface BudgetState extends StepScreenState {
   mensaje4: boolean;
   mensaje6: boolean;
   mensaje7: boolean;
-  /** Amount fields whose text is no amount. */
+  /** Amount fields whose text was refused, with the reason shown under each. */
   amountErrors: AmountErrors;
   isLoading: boolean;
 }
@@ -118,8 +117,13 @@ const isText = (value: unknown): value is string => typeof value === 'string';
 const isAmount = (value: unknown): value is Amount => typeof value === 'string' || typeof value === 'number';
 const isNone = (value: unknown) => value === null || value === undefined;
 const textOf = (value: unknown): string => (isNone(value) ? '' : String(value));
-/** A loaded amount in the 0.00 form; a missing one is 0; one that is no amount is shown as it came. */
-const loadedAmount = (value: unknown): Amount => amountText(value) ?? textOf(value);
+/**
+ * A loaded amount in the 0.00 form, read as the server writes it ("150.5000" is 150.50); a missing
+ * one is 0; one that is no amount is shown as it came, and "Generar costo" then says why.
+ */
+const loadedAmount = (value: unknown): Amount => serverAmountText(value) ?? textOf(value);
+/** The client's share is never typed: one that is no amount counts as none. */
+const loadedShare = (value: unknown): Amount => serverAmountText(value) ?? '0.00';
 const isOne = (value: unknown) => value === true || value === 1 || value === '1';
 
 /** The members of a stored record that the form takes, one by one; anything else stays out. */
@@ -152,7 +156,7 @@ function formFromServerRow(row: Record<string, unknown>): Partial<FormFields> {
     acepta_no_porque: textOf(row.acepta_no_porque),
     costo_visita: loadedAmount(row.costo_visita),
     cobro_realizo_cliente: row.cobro_realizo_cliente === true || parseInt(String(row.cobro_realizo_cliente), 10) === 1,
-    costo_cliente: loadedAmount(row.costo_cliente),
+    costo_cliente: loadedShare(row.costo_cliente),
   };
 }
 
@@ -167,7 +171,7 @@ function formFromLocalRow(row: Record<string, unknown>): Partial<FormFields> {
     acepta_no_porque: textOf(row.acepta_no_porque),
     costo_visita: loadedAmount(row.costo_visita),
     cobro_realizo_cliente: isOne(row.cobro_realizo_cliente),
-    costo_cliente: loadedAmount(row.costo_cliente),
+    costo_cliente: loadedShare(row.costo_cliente),
     refacciones: textOf(row.refacciones),
     costo_refacciones: loadedAmount(row.costo_refacciones),
   };
@@ -175,17 +179,6 @@ function formFromLocalRow(row: Record<string, unknown>): Partial<FormFields> {
 
 const firstRow = (rows: unknown): Record<string, unknown> | null =>
   Array.isArray(rows) && rows.length > 0 && isRecord(rows[0]) ? rows[0] : null;
-
-/** An `id_solicitud` the server really gave: a number or its decimal text. */
-function validRequestId(value: unknown): value is number | string {
-  if (typeof value === 'number') return Number.isInteger(value) && value > 0;
-  return typeof value === 'string' && /^\d+$/.test(value.trim()) && Number(value) > 0;
-}
-
-/** The part list call answered with a record that is not the server's error. */
-const partsSaved = (reply: unknown) => reply !== null && typeof reply === 'object' && !('error' in (reply as object));
-/** A phase post answered with the new phase row. */
-const phasePosted = (reply: unknown) => isRecord(reply) && reply.created !== undefined && reply.created !== null && reply.created !== false;
 
 /**
  * The budget step: labour, materials and spare parts with their costs, the total, and whether
@@ -230,9 +223,8 @@ export default class BudgetScreen extends StepScreen<Props, BudgetState> {
   };
 
   private unmounted = false;
-  /** The order created on the server by an earlier try of the pause, so a retry does not repeat it. */
-  private createdRequestId: number | string | null = null;
-  private partsSent = false;
+  /** The pause under way: a retry goes on from what an earlier try got the server to confirm. */
+  private pause: SparePartsPause | null = null;
 
   protected _onMount(): void {
     this._getData().catch((error: unknown) => {
@@ -342,12 +334,12 @@ export default class BudgetScreen extends StepScreen<Props, BudgetState> {
     if (!row) return;
     await this._update({
       mano_obra_descripcion: textOf(row.mano_obra_descripcion),
-      mano_obra_costo: textOf(row.mano_obra_costo),
+      mano_obra_costo: loadedAmount(row.mano_obra_costo),
       descripcion_materiales: textOf(row.descripcion_materiales),
-      materiales_costo: textOf(row.materiales_costo),
+      materiales_costo: loadedAmount(row.materiales_costo),
       acepta_presupuesto: isOne(row.acepta_presupuesto),
       acepta_no_porque: textOf(row.acepta_no_porque),
-      costo_visita: textOf(row.costo_visita),
+      costo_visita: loadedAmount(row.costo_visita),
     });
     this.calcularTotal();
   }
@@ -356,11 +348,12 @@ export default class BudgetScreen extends StepScreen<Props, BudgetState> {
 
   /** "Generar costo": the total of the three amounts, or their messages when one is no amount. */
   calcularTotal = (): boolean => {
-    const outcome = budgetTotal(this.state);
+    // A closed folio's amounts are the server's, read as it wrote them; typed ones are held to the form's rules.
+    const outcome = budgetTotal(this.state, this.historical ? serverCentsOrZero : centsOrZero);
     if ('invalid' in outcome) {
       const errors = { ...this.state.amountErrors };
       outcome.invalid.forEach((field) => {
-        errors[field] = true;
+        errors[field] = refusalOf(this.state[field]) ?? amountRefusal({ kind: 'invalid' });
       });
       void this._update({ amountErrors: errors, mostrarDesglose: false });
       return false;
@@ -370,7 +363,7 @@ export default class BudgetScreen extends StepScreen<Props, BudgetState> {
       cobro_cliente: total,
       mostrarDesglose: true,
       costo_cliente: isWarranty(current.id_tipo_servicio) ? current.costo_cliente : total,
-      amountErrors: { ...current.amountErrors, mano_obra_costo: false, materiales_costo: false, costo_refacciones: false },
+      amountErrors: { ...current.amountErrors, mano_obra_costo: null, materiales_costo: null, costo_refacciones: null },
     }));
     return true;
   };
@@ -385,12 +378,12 @@ export default class BudgetScreen extends StepScreen<Props, BudgetState> {
       acepta_no_porque: '',
       cobro_realizo_cliente: false,
       costo_visita: 0,
-      amountErrors: { ...current.amountErrors, costo_visita: false },
+      amountErrors: { ...current.amountErrors, costo_visita: null },
     })).then(() => this.calcularTotal());
   };
 
   _handleCostoVisita = (text: string): void => {
-    void this._update((current) => ({ costo_visita: text, amountErrors: { ...current.amountErrors, costo_visita: false } }));
+    void this._update((current) => ({ costo_visita: text, amountErrors: { ...current.amountErrors, costo_visita: null } }));
   };
 
   /** A changed amount needs a new total. */
@@ -398,7 +391,7 @@ export default class BudgetScreen extends StepScreen<Props, BudgetState> {
     void this._update((current) => ({
       [field]: text,
       mostrarDesglose: false,
-      amountErrors: { ...current.amountErrors, [field]: false },
+      amountErrors: { ...current.amountErrors, [field]: null },
     }));
   }
 
@@ -417,10 +410,10 @@ export default class BudgetScreen extends StepScreen<Props, BudgetState> {
       mensaje7: refused && missingAmount(state.costo_visita),
     };
     const amountErrors: AmountErrors = {
-      mano_obra_costo: centsOrZero(state.mano_obra_costo) === null,
-      materiales_costo: centsOrZero(state.materiales_costo) === null,
-      costo_refacciones: centsOrZero(state.costo_refacciones) === null,
-      costo_visita: refused && centsOrZero(state.costo_visita) === null,
+      mano_obra_costo: refusalOf(state.mano_obra_costo),
+      materiales_costo: refusalOf(state.materiales_costo),
+      costo_refacciones: refusalOf(state.costo_refacciones),
+      costo_visita: refused ? refusalOf(state.costo_visita) : null,
     };
     void this._update({ ...messages, amountErrors });
     if (!state.mostrarDesglose) showAlert(GENERATE_FIRST_MESSAGE);
@@ -429,9 +422,13 @@ export default class BudgetScreen extends StepScreen<Props, BudgetState> {
 
   /**
    * Builds the record from the form (amounts with two decimals, the shares by who pays) and
-   * stores it; null, with the amount messages shown, when an amount is no amount.
+   * stores it. When an amount is refused: by default nothing is built, the reasons show and null
+   * comes back; with `refusedAmounts` "leftEmpty" (the backward move, which checks nothing) that
+   * amount goes empty and everything else is kept.
    */
-  async _parseStateToParams(idFolio: string): Promise<BudgetUpdate | null> {
+  _parseStateToParams(idFolio: string): Promise<BudgetUpdate | null>;
+  _parseStateToParams(idFolio: string, refusedAmounts: 'leftEmpty'): Promise<BudgetUpdate>;
+  async _parseStateToParams(idFolio: string, refusedAmounts: 'stop' | 'leftEmpty' = 'stop'): Promise<BudgetUpdate | null> {
     const state = this.state;
     const amounts = {
       mano_obra_costo: amountText(state.mano_obra_costo),
@@ -439,33 +436,36 @@ export default class BudgetScreen extends StepScreen<Props, BudgetState> {
       costo_refacciones: amountText(state.costo_refacciones),
       costo_visita: amountText(state.costo_visita),
     };
-    const shares = costShares({
-      accepted: state.acepta_presupuesto,
-      visitCharged: state.cobro_realizo_cliente,
-      clientShare: state.costo_cliente,
-      visitCost: state.costo_visita,
-    });
     const invalid = (Object.keys(amounts) as AmountField[]).filter((field) => amounts[field] === null);
-    if (invalid.length > 0 || shares === null) {
+    if (invalid.length > 0 && refusedAmounts === 'stop') {
       const errors = { ...state.amountErrors };
       invalid.forEach((field) => {
-        errors[field] = true;
+        errors[field] = refusalOf(state[field]);
       });
       await this._update({ amountErrors: errors });
       return null;
     }
+    if (invalid.length > 0) log.info(`amounts that cannot be saved are left empty: ${invalid.join(', ')}`);
+    const shares = costShares({
+      accepted: state.acepta_presupuesto,
+      visitCharged: state.cobro_realizo_cliente,
+      clientShare: state.costo_cliente,
+      visitCost: amounts.costo_visita ?? '',
+    });
+    // The visit cost was read just above and the client's share is never typed.
+    if (shares === null) throw new Error('the cost shares could not be worked out');
     const record: BudgetUpdate = {
       mano_obra_descripcion: state.mano_obra_descripcion,
-      materiales_costo: amounts.materiales_costo as string,
+      materiales_costo: amounts.materiales_costo ?? '',
       kilometraje_costo: 1,
-      mano_obra_costo: amounts.mano_obra_costo as string,
+      mano_obra_costo: amounts.mano_obra_costo ?? '',
       acepta_presupuesto: state.acepta_presupuesto,
       acepta_no_porque: state.acepta_no_porque,
-      costo_refacciones: amounts.costo_refacciones as string,
+      costo_refacciones: amounts.costo_refacciones ?? '',
       refacciones: state.refacciones,
       id_folio: idFolio,
       descripcion_materiales: state.descripcion_materiales,
-      costo_visita: amounts.costo_visita as string,
+      costo_visita: amounts.costo_visita ?? '',
       cobro_realizo_cliente: state.cobro_realizo_cliente,
       costo_cliente: shares.costo_cliente,
       costo_ovrin: shares.costo_ovrin,
@@ -546,7 +546,7 @@ export default class BudgetScreen extends StepScreen<Props, BudgetState> {
   _confirmPause = (idFolio: string): void => {
     void this.moves
       .run('pause', async () => {
-        const paused = await this._pauseForSpareParts(idFolio);
+        const paused = await this._createSpareOrden(idFolio);
         if (paused) this._replaceWith('Schedule');
         else showAlert(ORDER_FAILED_MESSAGE);
       })
@@ -556,41 +556,18 @@ export default class BudgetScreen extends StepScreen<Props, BudgetState> {
       });
   };
 
-  /** The order and its parts first, then the pause phases: a folio never waits for parts nobody ordered. */
-  async _pauseForSpareParts(idFolio: string): Promise<boolean> {
-    if (!(await this._createSpareOrden(idFolio))) return false;
-    if (!phasePosted(await this._postPhase(idFolio, ID_FASE_PEDIDO_REFACCIONES))) return false;
-    return phasePosted(await this._postPhase(idFolio, ID_FASE_ESPERA_REFACCIONES));
-  }
-
-  /** Creates the order on the server, then sends its parts by the catalogue flag; says whether both were taken. */
-  async _createSpareOrden(idFolio: string): Promise<boolean> {
-    if (!(await appIsOnline())) {
-      log.warn('no connection: the spare-parts order was not created');
-      return false;
-    }
-    const selection = this.state.spareParts;
-    const total = formatCents(centsOrZero(selection.total) ?? 0);
-    if (this.createdRequestId === null) {
-      const header: SpareOrder = { id_folio: idFolio, fecha_creado: formatLocalDateTime(), estado: 1, total };
-      const answer = await saveSpareOrder(header);
-      if (!validRequestId(answer)) {
-        log.error('the order header was not taken', answer);
-        return false;
-      }
-      this.createdRequestId = answer;
-    }
-    if (this.partsSent) return true;
-    const order: SparePartsOrder = { pedido: selection.pedido, total, id_solicitud: this.createdRequestId };
-    const reply = switchIsOn({ valor: this.state.catalogoRefacciones })
-      ? await saveSparePartsOrder(order)
-      : await saveSparePartsOrderNoCatalog(order);
-    if (!partsSaved(reply)) {
-      log.error('the order parts were not taken', reply);
-      return false;
-    }
-    this.partsSent = true;
-    return true;
+  /**
+   * Creates the order with its parts and pauses the folio (phases 17 and 24), in that order, so a
+   * folio never waits for parts nobody ordered. A retry goes on from what the server has not yet
+   * confirmed; says whether all of it is done.
+   */
+  _createSpareOrden(idFolio: string): Promise<boolean> {
+    this.pause ??= new SparePartsPause({
+      idFolio,
+      selection: this.state.spareParts,
+      withCatalogue: switchIsOn({ valor: this.state.catalogoRefacciones }),
+    });
+    return this.pause.run();
   }
 
   async _backStep(): Promise<void> {
@@ -599,10 +576,10 @@ export default class BudgetScreen extends StepScreen<Props, BudgetState> {
       this._replaceWith('ServiceStep4');
       return;
     }
+    // "Anterior" checks nothing: it always moves, saving what can be saved.
     if (this.offline) {
       try {
-        const record = await this._parseStateToParams(idFolio);
-        if (!record) return;
+        const record = await this._parseStateToParams(idFolio, 'leftEmpty');
         await this._writeOffline(record);
         if (!record.acepta_presupuesto) await this._postPhaseOffline(idFolio, ID_FASE_PRESUPUESTO_NO_ACEPTADO);
         await this._postPhaseOffline(idFolio, ID_FASE_ESPECIFICACION_FALLAS);
@@ -614,8 +591,7 @@ export default class BudgetScreen extends StepScreen<Props, BudgetState> {
     }
 
     if (isWarranty(this.state.id_tipo_servicio)) await this._update({ acepta_presupuesto: true });
-    const record = await this._parseStateToParams(idFolio);
-    if (!record) return;
+    const record = await this._parseStateToParams(idFolio, 'leftEmpty');
     if (await appIsOnline()) await putBudget(record);
     else await pushMethodToUpload('putFolioDetalles', record);
 
@@ -647,12 +623,12 @@ export default class BudgetScreen extends StepScreen<Props, BudgetState> {
   // ---- view ----
 
   _amountMessages(field: AmountField, required: boolean): (string | false)[] {
-    return [required && REQUIRED_MESSAGE, this.state.amountErrors[field] && INVALID_AMOUNT_MESSAGE];
+    return [required && REQUIRED_MESSAGE, this.state.amountErrors[field] ?? false];
   }
 
   _renderBreakdown(): React.ReactNode {
     const state = this.state;
-    const shown = (value: unknown) => amountText(value) ?? textOf(value);
+    const shown = (value: unknown) => serverAmountText(value) ?? textOf(value);
     return (
       <View style={styles.breakdown} testID="budget-breakdown">
         <Text style={styles.breakdownTitle}>Desglose del servicio</Text>

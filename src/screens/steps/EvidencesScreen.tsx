@@ -1,5 +1,5 @@
 import React from 'react';
-import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { getEvidences, putCloseFolio, sendCloseNotificationNew } from '../../api/ApiClient';
 import { ID_FASE_FINALIZADO, ID_FASE_OBSERVACIONES } from '../../api/folioPhases';
@@ -13,6 +13,7 @@ import { createLogger } from '../../utils/log';
 import { appIsOnline, showAlert } from '../../utils/Utils';
 import { initialStepScreenState, StepScreen, type StepScreenState } from './contract/StepScreen';
 import { serverPictureAddresses, storedVisitPictures } from './evidencePhotos';
+import { PictureStrip } from './PictureStrip';
 
 const log = createLogger('[Evidences]');
 
@@ -152,19 +153,16 @@ export default class EvidencesScreen extends StepScreen<Props, EvidencesState> {
         {this._renderChrome()}
         <ScrollView contentContainerStyle={styles.content}>
           <Text style={styles.heading}>Evidencias</Text>
-          <ScrollView horizontal style={styles.strip}>
-            {this.state.photos.map((uri, index) => (
-              <Image
-                key={`${uri}-${index}`}
-                source={{ uri }}
-                style={styles.photo}
-                resizeMode="cover"
-                accessibilityLabel={`Evidencia ${index + 1}`}
-                testID="evidence-photo"
-                onError={() => log.warn('a picture could not be shown', uri)}
-              />
-            ))}
-          </ScrollView>
+          <PictureStrip
+            pictures={this.state.photos}
+            accessibilityLabel="Evidencias"
+            pictureLabel={(position) => `Evidencia ${position}`}
+            pictureStyle={styles.photo}
+            pictureSpan={PHOTO_WIDTH + PHOTO_GAP}
+            style={styles.strip}
+            pictureTestID="evidence-photo"
+            onPictureError={(uri) => log.warn('a picture could not be shown', uri)}
+          />
           <View style={styles.centered}>
             <AppButton title={this.historical ? 'Historial' : 'Finalizar Folio'} iconName="checkmark-circle" onPress={this._handleSubmit} />
           </View>
@@ -175,10 +173,13 @@ export default class EvidencesScreen extends StepScreen<Props, EvidencesState> {
   }
 }
 
+const PHOTO_WIDTH = 200;
+const PHOTO_GAP = 10;
+
 const styles = StyleSheet.create({
   content: { paddingBottom: 90 },
   heading: { ...AppStyles.valueXL, textAlign: 'center', marginVertical: 15 },
   strip: { marginHorizontal: 10, marginVertical: 10 },
-  photo: { width: 200, height: 150, marginRight: 10, borderRadius: 4, backgroundColor: '#ffffff' },
+  photo: { width: PHOTO_WIDTH, height: 150, marginRight: PHOTO_GAP, borderRadius: 4, backgroundColor: '#ffffff' },
   centered: { alignItems: 'center', marginVertical: 20 },
 });

@@ -38,6 +38,7 @@ import { initialStepScreenState, StepScreen, type StepScreenState } from './cont
 import { runBackStepFrame, runNextStepFrame } from './contract/stepFrames';
 import { Dropdown } from '../../components/PickerField';
 import { FormTextField } from './FormTextField';
+import { isPlaceholderValue } from './pickListEntries';
 import {
   clearedFields,
   type ConditionField,
@@ -73,12 +74,17 @@ function firstRow(rows: unknown): Record<string, unknown> | undefined {
   return Array.isArray(rows) && isRecord(rows[0]) ? rows[0] : undefined;
 }
 
+/**
+ * The photo categories of a list answer. The list's opening placeholder ("null") chooses nothing
+ * and is no category of its own: it is neither offered nor shown as a chip.
+ */
 function categoriesOf(answer: unknown): PickListItem[] {
-  return Array.isArray(answer) ? (answer.filter(isRecord) as unknown as PickListItem[]) : [];
+  if (!Array.isArray(answer)) return [];
+  return (answer.filter(isRecord) as unknown as PickListItem[]).filter((item) => !isPlaceholderValue(item.value));
 }
 
-/** The list's opening placeholder ("null") chooses nothing and is no category of its own. */
-const isCategory = (item: PickListItem): boolean => String(item.value) !== 'null';
+/** A picker value that names no category: the picker's own first entry, or a placeholder's "null". */
+const noCategoryChosen = (value: string): boolean => value === NO_CATEGORY || isPlaceholderValue(value);
 
 function divisionNumber(value: unknown): number | null {
   if (value === null || value === undefined || value === '') return null;
@@ -294,7 +300,7 @@ export default class InstalationConditionsScreen extends StepScreen<Props, Insta
   _renderChips() {
     return (
       <View style={styles.chips}>
-        {this.state.categorias.filter(isCategory).map((category) => (
+        {this.state.categorias.map((category) => (
           <View key={`${String(category.value)}:${category.label}`} style={styles.chip}>
             <Icon name={platformIconName('check-circle-outline')} size={16} color={AppColors.appRedBar} />
             <Text style={styles.chipText}>{category.label}</Text>
@@ -337,7 +343,7 @@ export default class InstalationConditionsScreen extends StepScreen<Props, Insta
             ...categorias.map((category) => ({ label: category.label, value: String(category.value) })),
           ]}
           selectedValue={unidad ?? NO_CATEGORY}
-          onValueChange={(value) => this._update({ unidad: value === NO_CATEGORY ? null : value })}
+          onValueChange={(value) => this._update({ unidad: noCategoryChosen(value) ? null : value })}
           enabled={!disabled}
           testID="photo-category"
         />

@@ -51,6 +51,7 @@ import {
   type ObservationsHints,
   storedFormOf,
 } from './observationsForm';
+import { PictureStrip } from './PictureStrip';
 import { findServerCopyId } from './serverPhotoCopy';
 
 const log = createLogger('[Observations]');
@@ -366,12 +367,16 @@ export default class ObservationsScreen extends StepScreen<Props, ObservationsSt
 
   _renderPhotos() {
     if (this.historical) {
+      // A closed folio's pictures are the server's, as many as it lists.
       return (
-        <ScrollView horizontal style={styles.strip}>
-          {this.state.historicalPhotos.map((uri, index) => (
-            <Image key={`${uri}-${index}`} source={{ uri }} style={styles.photo} accessibilityLabel={`Foto del equipo ${index + 1}`} />
-          ))}
-        </ScrollView>
+        <PictureStrip
+          pictures={this.state.historicalPhotos}
+          accessibilityLabel="Fotografías del equipo"
+          pictureLabel={(position) => `Foto del equipo ${position}`}
+          pictureStyle={[styles.photo, styles.historicalPhoto]}
+          pictureSpan={HISTORICAL_PHOTO_SPAN}
+          style={styles.strip}
+        />
       );
     }
     const photos = this.state.photos ?? [];
@@ -493,6 +498,9 @@ export default class ObservationsScreen extends StepScreen<Props, ObservationsSt
   }
 }
 
+/** A closed folio's photo and the gap after it. */
+const HISTORICAL_PHOTO_SPAN = 130;
+
 const styles = StyleSheet.create({
   content: { paddingHorizontal: 12, paddingBottom: 90 },
   heading: { ...AppStyles.valueXL, textAlign: 'center', marginVertical: 15 },
@@ -508,6 +516,7 @@ const styles = StyleSheet.create({
   strip: { marginVertical: 8 },
   photoBox: { marginRight: 10 },
   photo: { width: 120, height: 90, borderRadius: 4, backgroundColor: '#d6d6d6' },
+  historicalPhoto: { marginRight: HISTORICAL_PHOTO_SPAN - 120 },
   remove: { position: 'absolute', top: -4, right: -4, backgroundColor: '#ffffff', borderRadius: 14 },
   bottomSpace: { height: 40 },
 });

@@ -14,6 +14,7 @@ import {
   readSparePartsSelection,
   ROWS_EMPTY_FIELD,
   ROWS_NOT_WHOLE_QUANTITY,
+  ROWS_QUANTITY_TOO_LARGE,
   ROWS_ZERO_QUANTITY,
   type RowsCheck,
   storeSparePartsSelection,
@@ -27,17 +28,21 @@ export const ADD_NOT_WHOLE_QUANTITY = 'Las cantidades deben ser números enteros
 export const NEXT_EMPTY_FIELDS = 'Existen campos vacios, para continuar debe eliminarlos o ingresar valores válidos';
 export const NEXT_ZERO_QUANTITY = 'Ninguna cantidad puede ser 0, verifique';
 export const NEXT_NOT_WHOLE_QUANTITY = 'Las cantidades deben ser números enteros mayores a 0, verifique';
+export const ADD_QUANTITY_TOO_LARGE = 'Ninguna cantidad puede ser mayor a 9,999';
+export const NEXT_QUANTITY_TOO_LARGE = 'Ninguna cantidad puede ser mayor a 9,999, verifique';
 
 const ADD_MESSAGES: Partial<Record<RowsCheck, string>> = {
   [ROWS_EMPTY_FIELD]: ADD_EMPTY_FIELDS,
   [ROWS_ZERO_QUANTITY]: ADD_ZERO_QUANTITY,
   [ROWS_NOT_WHOLE_QUANTITY]: ADD_NOT_WHOLE_QUANTITY,
+  [ROWS_QUANTITY_TOO_LARGE]: ADD_QUANTITY_TOO_LARGE,
 };
 
 const NEXT_MESSAGES: Partial<Record<RowsCheck, string>> = {
   [ROWS_EMPTY_FIELD]: NEXT_EMPTY_FIELDS,
   [ROWS_ZERO_QUANTITY]: NEXT_ZERO_QUANTITY,
   [ROWS_NOT_WHOLE_QUANTITY]: NEXT_NOT_WHOLE_QUANTITY,
+  [ROWS_QUANTITY_TOO_LARGE]: NEXT_QUANTITY_TOO_LARGE,
 };
 
 interface NoCatalogState extends StepScreenState {
@@ -103,6 +108,11 @@ export default class RequestForSparePartsNoCatalogScreen extends StepScreen<Prop
 
   _handleNextStep = (): void => {
     void this._runMove('next', async () => {
+      // A closed folio under review is only looked at: nothing is stored or posted.
+      if (this.historical) {
+        this._replaceWith('Budget');
+        return;
+      }
       const rows = this.state.rows;
       const message = NEXT_MESSAGES[this._validacionRefacciones(rows)];
       if (message) {
@@ -112,15 +122,14 @@ export default class RequestForSparePartsNoCatalogScreen extends StepScreen<Prop
       const idFolio = await this._getIdFolio();
       const pedido = rows.map((row) => ({ ...row, label: textOf(row.label).trim(), cantidad: textOf(row.cantidad).trim() }));
       await storeSparePartsSelection(idFolio, { pedido, total: 0 });
-      this._postPhase(idFolio, ID_FASE_PRESUPUESTO).catch((error: unknown) => log.error('phase 13 failed', error));
+      this._startPhase(idFolio, ID_FASE_PRESUPUESTO);
       this._replaceWith('Budget');
     });
   };
 
   _handleBackStep = (): void => {
     void this._runMove('back', async () => {
-      const idFolio = await this._getIdFolio();
-      this._postPhase(idFolio, ID_FASE_ESPECIFICACION_FALLAS).catch((error: unknown) => log.error('phase 12 failed', error));
+      if (!this.historical) this._startPhase(await this._getIdFolio(), ID_FASE_ESPECIFICACION_FALLAS);
       this._replaceWith('ServiceStep4');
     });
   };

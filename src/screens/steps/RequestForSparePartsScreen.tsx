@@ -1,8 +1,7 @@
 import React from 'react';
-import { Image, Modal, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { FlatList, Image, type ListRenderItemInfo, Modal, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { getSparePartsNEW } from '../../api/ApiClient';
-import { AppConfig } from '../../api/AppConfig';
 import { isRecord, readProductCache } from '../../api/FolioRecords';
 import { ID_FASE_ESPECIFICACION_FALLAS, ID_FASE_PRESUPUESTO } from '../../api/folioPhases';
 import type { SparePartLine } from '../../api/records/spareOrderRequests';
@@ -12,9 +11,10 @@ import { AppColors } from '../../theme/AppColors';
 import { AppStyles } from '../../theme/AppStyles';
 import { createLogger } from '../../utils/log';
 import { appIsOnline } from '../../utils/Utils';
-import { formatCents, readQuantity } from './amounts';
+import { formatCents, type QuantityReading, readQuantityOf } from './amounts';
 import { initialStepScreenState, StepScreen, type StepScreenState } from './contract/StepScreen';
-import { SparePartTile } from './SparePartTile';
+import { serverPictureAddress, sitePictureAddress } from './pictureAddresses';
+import { SPARE_PART_TILE_SPAN, SparePartTile } from './SparePartTile';
 import { centsToTotal, orderSummary, sameParts, storeSparePartsSelection, unitPriceCents } from './sparePartsSelection';
 
 const log = createLogger('[RequestForSpareParts]');
@@ -22,15 +22,24 @@ const log = createLogger('[RequestForSpareParts]');
 export const MINIMUM_MESSAGE = '* Debe elegir por lo menos una refacción';
 export const NO_QUANTITY_WARNING = '* Ingrese una cantidad ';
 export const WHOLE_QUANTITY_WARNING = '* La cantidad debe ser un número entero mayor a 0';
+export const QUANTITY_TOO_LARGE_WARNING = '* La cantidad no puede ser mayor a 9,999';
 export const NO_CONNECTION_CATALOGUE = 'Sin conexión a Internet: no se pudo cargar el catálogo de refacciones';
 export const NO_PRODUCT_CATALOGUE = 'No se encontró el producto del folio: no se pudo cargar el catálogo de refacciones';
 export const FAILED_CATALOGUE = 'No se pudo cargar el catálogo de refacciones, intente más tarde';
+
+/** Why a typed quantity is refused. */
+const QUANTITY_WARNINGS: Record<Exclude<QuantityReading['kind'], 'quantity'>, string> = {
+  empty: NO_QUANTITY_WARNING,
+  invalid: WHOLE_QUANTITY_WARNING,
+  tooLarge: QUANTITY_TOO_LARGE_WARNING,
+};
 
 /** A catalogue entry as the server sent it. */
 type CatalogueEntry = SparePartLine & { id: string | number; price: number | string };
 
 interface CatalogueProduct {
-  image: string;
+  /** The checked picture address, or null when there is none to show. */
+  image: string | null;
   label: string;
   model: string;
 }
@@ -62,7 +71,9 @@ function isCatalogueEntry(value: unknown): value is CatalogueEntry {
 function productOf(value: unknown): CatalogueProduct | null {
   if (!isRecord(value)) return null;
   const text = (member: unknown) => (typeof member === 'string' || typeof member === 'number' ? String(member) : '');
-  return { image: text(value.image), label: text(value.label), model: text(value.model) };
+  // The product's picture is a complete address; it is shown only on the administration site's origin.
+  const image = text(value.image);
+  return { image: image === '' ? null : serverPictureAddress(image), label: text(value.label), model: text(value.model) };
 }
 
 const partsWord = (count: number) => (count === 1 ? ' refaccion' : ' refacciones');
@@ -152,8 +163,9 @@ export default class RequestForSparePartsScreen extends StepScreen<Props, Reques
     const { adding, cantidad, pedido } = this.state;
     if (!adding) return;
     const typed = cantidad ?? '';
-    if (readQuantity(typed) === null) {
-      this._update({ warning: typed.trim() === '' ? NO_QUANTITY_WARNING : WHOLE_QUANTITY_WARNING });
+    const reading = readQuantityOf(typed);
+    if (reading.kind !== 'quantity') {
+      this._update({ warning: QUANTITY_WARNINGS[reading.kind] });
       return;
     }
     const next = [...pedido, { ...adding, cantidad: typed.trim() }];
@@ -190,43 +202,68 @@ export default class RequestForSparePartsScreen extends StepScreen<Props, Reques
 
   _handleNextStep = (): void => {
     void this._runMove('next', async () => {
+      // A closed folio under review is only looked at: nothing is stored or posted.
+      if (this.historical) {
+        this._replaceWith('Budget');
+        return;
+      }
       if (!this._isValid()) return;
       const idFolio = await this._getIdFolio();
       await storeSparePartsSelection(idFolio, { pedido: this.state.pedido, total: this.state.total });
-      this._postPhase(idFolio, ID_FASE_PRESUPUESTO).catch((error: unknown) => log.error('phase 13 failed', error));
+      this._startPhase(idFolio, ID_FASE_PRESUPUESTO);
       this._replaceWith('Budget');
     });
   };
 
   _handleBackStep = (): void => {
     void this._runMove('back', async () => {
-      const idFolio = await this._getIdFolio();
-      this._postPhase(idFolio, ID_FASE_ESPECIFICACION_FALLAS).catch((error: unknown) => log.error('phase 12 failed', error));
+      if (!this.historical) this._startPhase(await this._getIdFolio(), ID_FASE_ESPECIFICACION_FALLAS);
       this._replaceWith('ServiceStep4');
     });
   };
 
+  _renderSparePart = ({ item, index }: ListRenderItemInfo<CatalogueEntry>): React.ReactElement => (
+    <SparePartTile
+      image={sitePictureAddress(item.image)}
+      label={item.label}
+      id={item.id}
+      checked={this.state.checked[index] === true}
+      onPress={() => this._onTilePressed(index)}
+    />
+  );
+
+  /**
+   * The catalogue's tiles, drawn as they scroll into view: a product may list thousands of parts,
+   * and drawing them all at once held the screen for seconds.
+   */
   _renderSpareParts(): React.ReactNode {
     const { isLoading, loadFailure, spareParts, checked } = this.state;
     if (isLoading) return <Text style={styles.stripText}>Cargando</Text>;
     if (loadFailure) return <Text style={[styles.stripText, styles.failure]}>{loadFailure}</Text>;
     if (spareParts.length === 0) return <Text style={styles.stripText}>Sin refacciones</Text>;
-    return spareParts.map((entry, position) => (
-      <SparePartTile
-        key={`${String(entry.id)}-${position}`}
-        image={`${AppConfig.BaseURL}${String(entry.image ?? '')}`}
-        label={entry.label}
-        id={entry.id}
-        checked={checked[position] === true}
-        onPress={() => this._onTilePressed(position)}
+    return (
+      <FlatList
+        horizontal
+        data={spareParts}
+        extraData={checked}
+        keyExtractor={(entry, position) => `${String(entry.id)}-${position}`}
+        renderItem={this._renderSparePart}
+        getItemLayout={(_data, index) => ({ length: SPARE_PART_TILE_SPAN, offset: SPARE_PART_TILE_SPAN * index, index })}
+        initialNumToRender={8}
+        windowSize={5}
+        contentContainerStyle={styles.strip}
+        accessibilityRole="list"
+        accessibilityLabel="Pieza por pieza"
+        testID="spare-parts-strip"
       />
-    ));
+    );
   }
 
   _renderModal(): React.ReactNode {
     const { adding, modalVisible, warning, cantidad } = this.state;
     if (!adding) return null;
     const price = unitPriceCents(adding);
+    const picture = sitePictureAddress(adding.image);
     return (
       <Modal transparent animationType="fade" visible={modalVisible} onRequestClose={() => undefined}>
         <View style={styles.backdrop}>
@@ -234,7 +271,7 @@ export default class RequestForSparePartsScreen extends StepScreen<Props, Reques
             <Text style={styles.modalTitle}>Especifique la cantidad requerida</Text>
             <Text style={styles.modalLabel}>{adding.label}</Text>
             <Text style={AppStyles.textNormal}>{`Precio unitario $${price === null ? '' : formatCents(price)}`}</Text>
-            <Image source={{ uri: `${AppConfig.BaseURL}${String(adding.image ?? '')}` }} style={styles.modalPicture} />
+            {picture !== null ? <Image source={{ uri: picture }} style={styles.modalPicture} /> : <View style={styles.modalPicture} />}
             {warning ? <Text style={styles.warning}>{warning}</Text> : null}
             <TextInput
               accessibilityLabel="Ingrese la cantidad"
@@ -261,16 +298,14 @@ export default class RequestForSparePartsScreen extends StepScreen<Props, Reques
           <Text style={styles.heading}>Refacciones</Text>
           {product ? (
             <View style={styles.product}>
-              {product.image !== '' ? <Image source={{ uri: product.image }} style={styles.productPicture} resizeMode="contain" /> : null}
+              {product.image !== null ? <Image source={{ uri: product.image }} style={styles.productPicture} resizeMode="contain" /> : null}
               <Text style={AppStyles.valueXL}>{product.label}</Text>
               <Text style={AppStyles.textNormal}>{`Modelo: ${product.model}`}</Text>
             </View>
           ) : null}
           <Text style={styles.subheading}>Pieza por pieza</Text>
           {showMinimum ? <Text style={styles.warning}>{MINIMUM_MESSAGE}</Text> : null}
-          <ScrollView horizontal contentContainerStyle={styles.strip} testID="spare-parts-strip">
-            {this._renderSpareParts()}
-          </ScrollView>
+          <View style={styles.stripBox}>{this._renderSpareParts()}</View>
           <Text style={styles.totalLine}>{`Total a pagar por ${piezas}${partsWord(piezas)}`}</Text>
           <Text style={styles.total}>{`$${formatCents(Math.round(total * 100))}`}</Text>
           <View style={styles.centered}>
@@ -290,7 +325,8 @@ const styles = StyleSheet.create({
   subheading: { ...AppStyles.value, marginHorizontal: 12, marginTop: 10 },
   product: { alignItems: 'center', marginHorizontal: 12 },
   productPicture: { width: 140, height: 110, marginBottom: 6 },
-  strip: { paddingHorizontal: 6, minHeight: 140, alignItems: 'center' },
+  stripBox: { minHeight: 140, justifyContent: 'center' },
+  strip: { paddingHorizontal: 6, alignItems: 'center' },
   stripText: { ...AppStyles.textNormal, marginHorizontal: 12, maxWidth: 360 },
   failure: { color: AppColors.appRedBar },
   warning: { ...AppStyles.requiredField, marginHorizontal: 12, marginVertical: 4 },

@@ -38,6 +38,7 @@ import {
   TICKET_PHOTO_MESSAGE,
 } from './diagnosisRules';
 import { choosableRows, pickerItems, type PickListRow } from './pickListEntries';
+import { serverPictureAddress } from './pictureAddresses';
 
 const log = createLogger('[ServiceStep3]');
 
@@ -174,8 +175,9 @@ export default class ServiceStep3Screen extends StepScreen<Props, DiagnosisState
     if (await appIsOnline()) {
       const images = await getEvidences({ tipo: PHOTO_TYPE_DIAGNOSTICO }, idFolio);
       const first = firstRow(images);
-      if (first && typeof first.url === 'string' && first.url !== '') {
-        this._update({ photo: `${first.url}&timestamp=${Date.now()}` });
+      const address = first && typeof first.url === 'string' && first.url !== '' ? serverPictureAddress(first.url) : null;
+      if (address !== null) {
+        this._update({ photo: `${address}&timestamp=${Date.now()}` });
         return;
       }
     }
@@ -244,7 +246,7 @@ export default class ServiceStep3Screen extends StepScreen<Props, DiagnosisState
       afterOnlineAttempt: async (idFolio, reached) => {
         if (!reached) return;
         // A saved diagnosis resumes at the failure step; one that could not be sent, here.
-        void this._postPhase(idFolio, connected ? ID_FASE_ESPECIFICACION_FALLAS : ID_FASE_DIAGNOSTICO);
+        this._startPhase(idFolio, connected ? ID_FASE_ESPECIFICACION_FALLAS : ID_FASE_DIAGNOSTICO);
         await this._storeForm(idFolio, form);
       },
     });
@@ -267,7 +269,7 @@ export default class ServiceStep3Screen extends StepScreen<Props, DiagnosisState
           await putDiagnosis(this._parseStateToParams(idFolio, form));
           await this._storeForm(idFolio, form);
         }
-        void this._postPhase(idFolio, ID_FASE_DIAGNOSTICO);
+        this._startPhase(idFolio, ID_FASE_DIAGNOSTICO);
       },
     });
   }

@@ -223,7 +223,8 @@ export default class ServiceStep4Screen extends StepScreen<Props, FailureState> 
   };
 
   async _nextStep(): Promise<void> {
-    const sparePartsBranch = !this.offline && this.state.spareParts;
+    // A closed folio under review only moves on to its budget: no spare-parts screen, nothing posted.
+    const sparePartsBranch = !this.offline && !this.historical && this.state.spareParts;
     await runNextStepFrame(this._moveContext(), {
       route: sparePartsBranch ? sparePartsRequestRoute(this.state.catalogoRefacciones) : 'Budget',
       isValid: () => this._isValid(),
@@ -248,7 +249,7 @@ export default class ServiceStep4Screen extends StepScreen<Props, FailureState> 
       writeOffline: (idFolio) => this._writeOffline(idFolio),
       offlinePhase: ID_FASE_DIAGNOSTICO,
       beforeOnlineBack: async (idFolio) => {
-        void this._postPhase(idFolio, ID_FASE_DIAGNOSTICO);
+        this._startPhase(idFolio, ID_FASE_DIAGNOSTICO);
         await this._sendOrKeep(idFolio);
       },
     });

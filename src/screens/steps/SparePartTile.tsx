@@ -8,8 +8,12 @@ import { createLogger } from '../../utils/log';
 
 const log = createLogger('[SparePartTile]');
 
+/** The width a tile takes in a row, margins included. */
+export const SPARE_PART_TILE_SPAN = 122;
+
 export interface SparePartTileProps {
-  image: string;
+  /** The part's picture address; null draws an empty circle. */
+  image: string | null;
   label: string;
   /** True turns the tile on; false never turns it off. */
   checked: boolean;
@@ -37,6 +41,7 @@ export class SparePartTile extends React.Component<SparePartTileProps, SparePart
   render() {
     const { image, label } = this.props;
     const { checked } = this.state;
+    const ring = { borderColor: checked ? AppColors.appRedBar : '#b5b5b5' };
     return (
       <TouchableOpacity
         accessibilityRole="checkbox"
@@ -46,12 +51,16 @@ export class SparePartTile extends React.Component<SparePartTileProps, SparePart
         style={styles.tile}
       >
         <View>
-          <Image
-            source={{ uri: image }}
-            style={[styles.picture, { borderColor: checked ? AppColors.appRedBar : '#b5b5b5' }]}
-            resizeMode="cover"
-            onError={(event) => log.warn('the part picture could not be shown', image, event.nativeEvent)}
-          />
+          {image !== null ? (
+            <Image
+              source={{ uri: image }}
+              style={[styles.picture, ring]}
+              resizeMode="cover"
+              onError={(event) => log.warn('the part picture could not be shown', image, event.nativeEvent)}
+            />
+          ) : (
+            <View style={[styles.picture, ring]} />
+          )}
           <View style={[styles.box, checked ? styles.boxChecked : styles.boxUnchecked]}>
             {checked ? <Icon name={platformIconName('checkmark')} size={14} color="#ffffff" /> : null}
           </View>
@@ -65,6 +74,7 @@ export class SparePartTile extends React.Component<SparePartTileProps, SparePart
 }
 
 const styles = StyleSheet.create({
+  // Width and margins add up to SPARE_PART_TILE_SPAN.
   tile: { width: 110, alignItems: 'center', marginHorizontal: 6, marginVertical: 8 },
   picture: { width: 86, height: 86, borderRadius: 43, borderWidth: 3, backgroundColor: '#ffffff' },
   box: {

@@ -3,7 +3,7 @@
  * total of "Generar costo" and how the cost is shared between the client and the maker.
  */
 import type { FolioRecord } from '../../api/FolioRecords';
-import { centsOrZero, formatCents } from './amounts';
+import { centsOrZero, formatCents, serverCentsOrZero } from './amounts';
 
 export const ID_TIPO_SERVICIO_CARGO = 57;
 export const ID_TIPO_SERVICIO_INSTALACION = 58;
@@ -59,13 +59,17 @@ export type AmountField = keyof BudgetAmounts | 'costo_visita';
 
 /**
  * "Generar costo": labour + materials + spare parts, in cents (the spare-parts order's own amount
- * is not added). Lists the fields that hold no amount instead when there are any.
+ * is not added). Lists the fields whose amount is refused instead when there are any. Typed
+ * amounts are read by the form's rules unless another reading is given.
  */
-export function budgetTotal(amounts: BudgetAmounts): { cents: number } | { invalid: AmountField[] } {
+export function budgetTotal(
+  amounts: BudgetAmounts,
+  read: (value: unknown) => number | null = centsOrZero,
+): { cents: number } | { invalid: AmountField[] } {
   const fields = ['mano_obra_costo', 'materiales_costo', 'costo_refacciones'] as const;
-  const invalid = fields.filter((field) => centsOrZero(amounts[field]) === null);
+  const invalid = fields.filter((field) => read(amounts[field]) === null);
   if (invalid.length > 0) return { invalid };
-  return { cents: fields.reduce((sum, field) => sum + (centsOrZero(amounts[field]) as number), 0) };
+  return { cents: fields.reduce((sum, field) => sum + (read(amounts[field]) as number), 0) };
 }
 
 export interface ShareInput {
@@ -78,10 +82,11 @@ export interface ShareInput {
 
 /**
  * Who pays: an accepted budget is the client's share; a refused one costs the visit, paid by the
- * client when it was charged to him, otherwise by the maker. Null when an amount is no amount.
+ * client when it was charged to him, otherwise by the maker. The client's share is a total the
+ * app worked out or the server's, read as such; null when an amount is no amount.
  */
 export function costShares(input: ShareInput): { costo_cliente: string; costo_ovrin: string } | null {
-  const client = centsOrZero(input.clientShare);
+  const client = serverCentsOrZero(input.clientShare);
   const visit = centsOrZero(input.visitCost);
   if (input.accepted) return client === null ? null : { costo_cliente: formatCents(client), costo_ovrin: '0.00' };
   if (visit === null) return null;

@@ -1,4 +1,5 @@
 import { AppConfig } from '../../api/AppConfig';
+import { sitePictureAddress } from './pictureAddresses';
 
 /** A picture as the administration server lists it for a phase. */
 export type PhaseImage = { url?: unknown; nombre?: unknown; id_imagen?: unknown };
@@ -18,10 +19,10 @@ function lastIndexWhere<T>(list: readonly T[], test: (item: T) => boolean): numb
  * signature is the signature, the others are the equipment photos. Failed replies count as none.
  */
 export function splitClosingPictures(budgetReply: unknown, observationsReply: unknown): { signature: string | null; photos: string[] } {
-  const images = [...asList(budgetReply), ...asList(observationsReply)].map((image) => ({
-    ...image,
-    address: `${AppConfig.BaseURL}${String(image.url ?? '')}`,
-  }));
+  // A picture whose path would leave the administration site is not shown.
+  const images = [...asList(budgetReply), ...asList(observationsReply)]
+    .map((image) => ({ ...image, address: sitePictureAddress(image.url) }))
+    .filter((image): image is PhaseImage & { address: string } => image.address !== null);
   const signatureAt = lastIndexWhere(images, (image) => contains(image.nombre, 'firma'));
   return {
     signature: signatureAt === -1 ? null : images[signatureAt].address,

@@ -1,4 +1,5 @@
 import { photoKeys, readPhotoSet, readStoredPhoto } from '../../utils/PhotoStorage';
+import { serverPictureAddress } from './pictureAddresses';
 
 /**
  * Every picture of the visit the phone holds, in visit order: the arrival, the installation
@@ -22,10 +23,15 @@ export async function storedVisitPictures(idFolio: string): Promise<string[]> {
   ];
 }
 
-/** The addresses of the server's pictures, in its order; null for a failed reply. */
+/**
+ * The addresses of the server's pictures, in its order, leaving out any that is off the
+ * administration site; null for a failed reply.
+ */
 export function serverPictureAddresses(reply: unknown): string[] | null {
   if (!Array.isArray(reply)) return null;
   return reply
     .map((image: unknown) => (image !== null && typeof image === 'object' ? (image as { url?: unknown }).url : undefined))
-    .filter((url): url is string => typeof url === 'string' && url !== '');
+    .filter((url): url is string => typeof url === 'string' && url !== '')
+    .map(serverPictureAddress)
+    .filter((address): address is string => address !== null);
 }

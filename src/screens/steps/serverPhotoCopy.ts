@@ -1,7 +1,7 @@
-import { AppConfig } from '../../api/AppConfig';
 import { pictureBytes } from '../../platform/pictureBytes';
 import { createLogger } from '../../utils/log';
 import type { PhaseImage } from './closingPictures';
+import { sitePictureAddress } from './pictureAddresses';
 
 const log = createLogger('[ServerPhotoCopy]');
 
@@ -26,8 +26,11 @@ export async function findServerCopyId(localUri: string, images: readonly PhaseI
   }
   for (const image of images) {
     if (image.id_imagen === undefined || image.id_imagen === null || typeof image.url !== 'string') continue;
+    // A path that would leave the administration site is not read.
+    const address = sitePictureAddress(image.url);
+    if (address === null) continue;
     try {
-      if (sameBytes(local, await pictureBytes.read(`${AppConfig.BaseURL}${image.url}`))) return image.id_imagen;
+      if (sameBytes(local, await pictureBytes.read(address))) return image.id_imagen;
     } catch (error) {
       log.warn(`the server picture ${String(image.id_imagen)} could not be read`, error);
     }

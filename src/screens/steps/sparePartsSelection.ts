@@ -5,7 +5,7 @@
 import type { FolioId } from '../../app/navigation/routes';
 import type { SparePartLine, SparePartsSelection } from '../../api/records/spareOrderRequests';
 import { getObjectInStorage, setObjectInStorage } from '../../utils/Utils';
-import { readAmount, readQuantity } from './amounts';
+import { readQuantity, readQuantityOf, readServerAmount } from './amounts';
 
 export const sparePartsKey = (idFolio: FolioId): string => `spareParts/${String(idFolio)}`;
 
@@ -34,9 +34,9 @@ export function selectionHasParts(selection: SparePartsSelection | null | undefi
   return Array.isArray(selection?.pedido) && selection.pedido.length > 0;
 }
 
-/** A catalogue entry's unit price in cents; null when the server gave no usable price. */
+/** A catalogue entry's unit price in cents, as the server wrote it ("185.0000"); null when it gave no usable price. */
 export function unitPriceCents(entry: { price?: unknown }): number | null {
-  const reading = readAmount(entry.price);
+  const reading = readServerAmount(entry.price);
   return reading.kind === 'cents' ? reading.cents : null;
 }
 
@@ -62,16 +62,23 @@ export const ROWS_OK = 0;
 export const ROWS_EMPTY_FIELD = 1;
 export const ROWS_ZERO_QUANTITY = 2;
 export const ROWS_NOT_WHOLE_QUANTITY = 3;
+export const ROWS_QUANTITY_TOO_LARGE = 4;
 
-export type RowsCheck = typeof ROWS_OK | typeof ROWS_EMPTY_FIELD | typeof ROWS_ZERO_QUANTITY | typeof ROWS_NOT_WHOLE_QUANTITY;
+export type RowsCheck =
+  | typeof ROWS_OK
+  | typeof ROWS_EMPTY_FIELD
+  | typeof ROWS_ZERO_QUANTITY
+  | typeof ROWS_NOT_WHOLE_QUANTITY
+  | typeof ROWS_QUANTITY_TOO_LARGE;
 
 const isBlank = (value: unknown) => value === undefined || value === null || String(value).trim() === '';
 
-/** Checks the typed rows: names and quantities filled in, each quantity a positive whole number. */
+/** Checks the typed rows: names and quantities filled in, each quantity a whole number from 1 to 9,999. */
 export function checkTypedRows(rows: readonly { label?: unknown; cantidad?: unknown }[]): RowsCheck {
   let result: RowsCheck = ROWS_OK;
   rows.forEach((row) => {
     if (isBlank(row.label) || isBlank(row.cantidad)) result = ROWS_EMPTY_FIELD;
+    else if (readQuantityOf(row.cantidad).kind === 'tooLarge') result = ROWS_QUANTITY_TOO_LARGE;
     else if (readQuantity(row.cantidad) === null) {
       result = /^\s*0+(\.0*)?\s*$/.test(String(row.cantidad)) ? ROWS_ZERO_QUANTITY : ROWS_NOT_WHOLE_QUANTITY;
     }

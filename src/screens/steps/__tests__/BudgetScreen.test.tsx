@@ -4,6 +4,7 @@ import { AGENDA_FOLIOS } from '../../../../devserver/src/fixtures/agendaFolios';
 import { agendaData } from '../../../../devserver/src/routes/agenda';
 import { sparePartsData } from '../../../../devserver/src/routes/adminSpareParts';
 import { visitData } from '../../../../devserver/src/routes/adminVisit';
+import { failNextRequest } from '../../../../devserver/src/routes/syncFaults';
 import type { MainRouteName } from '../../../app/navigation/routes';
 import { createLocalDatabase, DATABASE_NAME, getDBInstance, iniciarFolioOffline, registrarDetallesOffline } from '../../../database/LocalDatabase';
 import { alertsDouble } from '../../../platform/alerts/testing';
@@ -12,6 +13,7 @@ import { storageDouble } from '../../../platform/storage/testing';
 import { pointAppConfigAt, runLocalServer } from '../../../testing/localServer';
 import { renderStack, settle } from '../contract/testing';
 import BudgetScreen from '../BudgetScreen';
+import { loseReplyOf } from '../testing/stepScreens';
 
 const AT_BUDGET = String(AGENDA_FOLIOS.atBudget); // charged service, commercial: no cost rule
 const WARRANTY = String(AGENDA_FOLIOS.atSparePartsRequest); // warranty, residential water heater
@@ -147,6 +149,8 @@ describe('the budget form', () => {
     ['1e3', '* Ingrese un monto válido, por ejemplo 150.50', null],
     ['abc', '* Ingrese un monto válido, por ejemplo 150.50', null],
     ['12,50', '* Ingrese un monto válido, por ejemplo 150.50', null],
+    ['10000000', '* El monto no puede ser mayor a 9,999,999.99', null],
+    ['90071992547409.91', '* El monto no puede ser mayor a 9,999,999.99', null],
     ['', '* Campo requerido', 'Total $20.50'],
   ])('a labour cost of "%s" shows "%s" and nothing is saved', async (labour, message, total) => {
     await seed(AT_BUDGET);
@@ -159,6 +163,23 @@ describe('the budget form', () => {
     expect(postedPhases()).toEqual([]);
     expect(storageDouble.get(`productCache/${AT_BUDGET}/Budget`)).toBeNull();
     expect(lastRoute(stack).name).toBe('Budget');
+  });
+
+  it('the largest amounts are taken, and their total is sent to the cent', async () => {
+    await seed(AT_BUDGET);
+    const { stack } = await openBudget();
+    await fillBudget('9999999.99', '9999999.99');
+    type('Costo de refacciones', '9999999.99');
+    await press('Generar costo');
+    expect(screen.getByText('Total $29999999.97')).toBeTruthy();
+    await press('Siguiente');
+    await waitFor(() => expect(lastRoute(stack).name).toBe('Observations'));
+    expect(posted(DETAILS)[0]).toMatchObject({
+      mano_obra_costo: '9999999.99',
+      materiales_costo: '9999999.99',
+      costo_refacciones: '9999999.99',
+      costo_cliente: '29999999.97',
+    });
   });
 
   it('a new online budget needs both costs typed; "0" passes', async () => {
@@ -232,6 +253,57 @@ describe('the budget form', () => {
     expect(posted(DETAILS)[0]).toMatchObject({ acepta_presupuesto: true, costo_cliente: '0.00', costo_ovrin: '0.00', costo_refacciones: '185.00' });
   });
 
+  it('online, a saved budget fills the form, amounts as the server writes them; the spare parts come from the phone', async () => {
+    const saved = String(AGENDA_FOLIOS.atObservations);
+    await seed(saved);
+    const row = visitData(server().state).details.get(Number(saved))?.get('Budget');
+    if (!row) throw new Error('the folio has no saved budget');
+    Object.assign(row, { mano_obra_costo: '150.5000', refacciones: 'Del servidor', costo_refacciones: '999.0000' });
+    storageDouble.seed({
+      [`productCache/${saved}/Budget`]: JSON.stringify({ mano_obra_descripcion: 'Guardado en el teléfono', refacciones: 'Termopar', costo_refacciones: '185.00' }),
+    });
+    await openBudget();
+    expect(screen.getByLabelText('Descripción de mano de obra').props.value).toBe('Diagnóstico y reparación en sitio');
+    expect(screen.getByLabelText('Costo de mano de obra').props.value).toBe('150.50');
+    expect(screen.getByLabelText('Descripción de materiales').props.value).toBe('Cinta teflón y soldadura');
+    expect(screen.getByLabelText('Costo de Materiales').props.value).toBe('180.00');
+    expect(screen.getByLabelText('Descripción de refacciones').props.value).toBe('Termopar');
+    expect(screen.getByLabelText('Costo de refacciones').props.value).toBe('185.00');
+    await press('Generar costo');
+    expect(screen.getByText('Total $515.50')).toBeTruthy();
+    expect(screen.getByLabelText('Acepta el presupuesto').props.value).toBe(true);
+  });
+
+  it('promotional installation under the cost table: only the labour cost is "0" and locked', async () => {
+    await seed(WARRANTY);
+    const diagnosis = visitData(server().state).details.get(Number(WARRANTY))?.get('ServiceStep2');
+    if (!diagnosis) throw new Error('the folio has no saved diagnosis');
+    diagnosis.valor1 = '60';
+    await openBudget();
+    await waitFor(() => expect(screen.getByLabelText('Costo de mano de obra').props.editable).toBe(false));
+    expect(screen.getByLabelText('Costo de mano de obra').props.value).toBe('0');
+    expect(screen.getByLabelText('Costo de Materiales').props.editable).toBe(true);
+    type('Descripción de mano de obra', 'Instalación en promoción');
+    type('Descripción de materiales', 'Tubería');
+    type('Costo de Materiales', '320');
+    await press('Generar costo');
+    expect(screen.getByText('Total $320.00')).toBeTruthy();
+    expect(screen.getByLabelText('Acepta el presupuesto')).toBeTruthy();
+  });
+
+  it('warranty with the acceptance stored as off: "Siguiente" saves it accepted and posts only 15', async () => {
+    await seed(WARRANTY);
+    visitData(server().state).tablaCostos = 0;
+    storageDouble.seed({ [`productCache/${WARRANTY}/Budget`]: JSON.stringify({ acepta_presupuesto: false, acepta_no_porque: '' }) });
+    const { stack } = await openBudget();
+    await fillBudget('0', '0');
+    expect(screen.queryByLabelText('Acepta el presupuesto')).toBeNull();
+    await press('Siguiente');
+    await waitFor(() => expect(lastRoute(stack).name).toBe('Observations'));
+    expect(posted(DETAILS)[0]).toMatchObject({ acepta_presupuesto: true, costo_ovrin: '0.00' });
+    expect(postedPhases()).toEqual([15]);
+  });
+
   it('nothing is locked when the cost table is off', async () => {
     await seed(WARRANTY);
     visitData(server().state).tablaCostos = 0;
@@ -245,6 +317,19 @@ describe('the budget form', () => {
     await openBudget();
     expect(screen.getByText('Sin datos')).toBeTruthy();
     expect(screen.queryByText('Generar costo')).toBeNull();
+  });
+
+  it('history review reads the amounts as the server writes them ("150.5000") and totals them', async () => {
+    const reviewed = String(AGENDA_FOLIOS.atObservations);
+    await seed(reviewed);
+    const saved = visitData(server().state).details.get(Number(reviewed))?.get('Budget');
+    if (!saved) throw new Error('the reviewed folio has no saved budget');
+    Object.assign(saved, { mano_obra_costo: '150.5000', materiales_costo: '20.2500', costo_refacciones: '0.0000', costo_visita: '0.0000' });
+    await openBudget('historical');
+    await screen.findByText('Total $170.75');
+    expect(screen.getByLabelText('Costo de mano de obra').props.value).toBe('150.50');
+    expect(screen.getByText('Costo de materiales $20.25')).toBeTruthy();
+    expect(screen.queryByText('* Ingrese un monto válido, por ejemplo 150.50')).toBeNull();
   });
 
   it('history review shows the saved budget with its breakdown, read-only and without "Generar costo"', async () => {
@@ -337,6 +422,38 @@ describe('the budget moves', () => {
     expect(alertsDouble.messages()).toHaveLength(1);
   });
 
+  it.each([
+    ['online' as Mode, '12,50'],
+    ['online' as Mode, 'abc'],
+    ['online' as Mode, '90071992547409.91'],
+    ['offline' as Mode, '12,50'],
+  ])('"Anterior" %s with a labour cost of "%s" still goes back, saving all that can be saved', async (mode, labour) => {
+    await seed(AT_BUDGET);
+    const { stack } = await openBudget(mode);
+    await fillBudget(labour, '20.5');
+    await press('Anterior');
+    await waitFor(() => expect(lastRoute(stack)).toEqual({ name: 'ServiceStep4', params: mode === 'offline' ? { offline: true } : {} }));
+    await settle(80);
+    const kept = {
+      mano_obra_descripcion: 'Cambio de capacitor',
+      mano_obra_costo: '',
+      descripcion_materiales: 'Cinta y terminales',
+      materiales_costo: '20.50',
+      costo_refacciones: '0.00',
+      acepta_presupuesto: true,
+    };
+    expect(JSON.parse(storageDouble.get(`productCache/${AT_BUDGET}/Budget`) ?? 'null')).toMatchObject(kept);
+    if (mode === 'online') {
+      expect(posted(DETAILS)).toHaveLength(1);
+      expect(posted(DETAILS)[0]).toMatchObject(kept);
+      expect(postedPhases()).toEqual([12]);
+    } else {
+      expect(localBudget()).toMatchObject({ mano_obra_costo: '', acepta_presupuesto: 1 });
+      expect(localPhases()).toEqual([12]);
+    }
+    expect(alertsDouble.messages()).toEqual([]);
+  });
+
   it('"Aceptar" on the warning goes back to the catalogue screen with phase 14', async () => {
     await seed(AT_BUDGET, { order: TWO_PARTS });
     const { stack } = await openBudget();
@@ -408,6 +525,55 @@ describe('the pause for a spare-parts order', () => {
     await waitFor(() => expect(lastRoute(stack).name).toBe('Schedule'));
     expect(orders()).toHaveLength(1);
     expect(postedPhases()).toEqual([17, 24]);
+  });
+
+  const CREATE = `${ADMIN}/CrearSolicitudRefacciones`;
+  const PARTS = `${ADMIN}/RegistrarRefaccionesXSolicitud`;
+  const folioPhases = () =>
+    agendaData(server().state)
+      .phases.filter((row) => String(row.id_folio) === AT_BUDGET)
+      .map((row) => row.id_fase);
+
+  const CUTS = [
+    { what: 'the order header', path: CREATE, nth: 1, cut: 'handled, its reply lost' },
+    { what: 'the order header', path: CREATE, nth: 1, cut: 'never seen by the server' },
+    { what: 'the parts', path: PARTS, nth: 1, cut: 'handled, its reply lost' },
+    { what: 'the parts', path: PARTS, nth: 1, cut: 'never seen by the server' },
+    { what: 'phase 17', path: PHASES, nth: 1, cut: 'handled, its reply lost' },
+    { what: 'phase 17', path: PHASES, nth: 1, cut: 'never seen by the server' },
+    { what: 'phase 24', path: PHASES, nth: 2, cut: 'handled, its reply lost' },
+    { what: 'phase 24', path: PHASES, nth: 2, cut: 'never seen by the server' },
+    { what: 'phase 24', path: PHASES, nth: 2, cut: 'refused by the server' },
+  ] as const;
+
+  it.each(CUTS)('$what $cut: the retry sends only what was not confirmed, each once', async ({ path, nth, cut }) => {
+    const warnings = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    const before = folioPhases();
+    const { stack } = await pauseAsked();
+    const lost = cut === 'handled, its reply lost' ? loseReplyOf(path, nth) : null;
+    if (cut === 'never seen by the server') failNextRequest(server().state, path, 'no-answer', 'POST', nth - 1);
+    if (cut === 'refused by the server') failNextRequest(server().state, path, 'server-error', 'POST', nth - 1);
+    act(() => alertsDouble.press('Aceptar'));
+    await waitFor(() => expect(alertsDouble.last()?.message).toBe('No se pudo registrar el pedido de refacciones. El folio no se pausó, por favor reintente'));
+    expect(lastRoute(stack).name).toBe('Budget');
+    lost?.mockRestore();
+
+    act(() => alertsDouble.press('Aceptar'));
+    await waitFor(() => expect(lastRoute(stack)).toEqual({ name: 'Schedule', params: {} }));
+    const requests = sparePartsData(server().state).requests.filter((order) => String(order.id_folio) === AT_BUDGET);
+    expect(requests).toHaveLength(1);
+    expect(requests[0].parts.map((part) => [part.label, part.cantidad])).toEqual([
+      ['Termopar universal 60 cm', '2'],
+      ['Ánodo de magnesio', '1'],
+    ]);
+    // What the server handled, once each: the header, the parts, then 17 before 24.
+    expect(server().state.received(CREATE, 'POST')).toHaveLength(1);
+    expect(server().state.received(PARTS, 'POST')).toHaveLength(1);
+    expect(folioPhases()).toEqual([...before, 17, 24]);
+    expect(alertsDouble.messages()).toHaveLength(2);
+    warnings.mockRestore();
+    errors.mockRestore();
   });
 
   it('when the pause phases fail after the order was taken, a retry does not order twice', async () => {

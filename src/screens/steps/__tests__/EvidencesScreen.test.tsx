@@ -10,6 +10,7 @@ import { storageDouble } from '../../../platform/storage/testing';
 import { runLocalServer } from '../../../testing/localServer';
 import { renderStack, settle } from '../contract/testing';
 import EvidencesScreen from '../EvidencesScreen';
+import { foreignPictureAddresses, scrollStripTo, serverAnswers } from '../testing/stepScreens';
 
 const FOLIO = String(AGENDA_FOLIOS.atEvidences);
 const PHASES_PATH = '/admin/api/v1/folios/FoliosFasesAPP';
@@ -78,6 +79,30 @@ describe('the pictures', () => {
     await waitFor(() => expect(shown()).toHaveLength(2));
     shown().forEach((address) => expect(address).toMatch(new RegExp(`^${server().url}/admin/uploads/folios/${FOLIO}/\\d+\\.png\\?v=\\d+$`)));
     expect(shown()).not.toContain('a.jpg');
+  });
+});
+
+describe('pictures off the administration site', () => {
+  it('the server\'s list shows only the pictures on the site, in its order; the others are left out', async () => {
+    const warnings = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const onSite = [`${server().url}/admin/uploads/folios/${FOLIO}/1.png?v=1`, `${server().url}/admin/uploads/folios/${FOLIO}/2.png?v=2`];
+    const listed = [onSite[0], ...foreignPictureAddresses(server().url), onSite[1]];
+    serverAnswers(`/admin/api/v1/folios/imagenes/${FOLIO}`, { images: listed.map((url, index) => ({ id_imagen: index + 1, url })) });
+    await openEvidences('online');
+    await waitFor(() => expect(shown()).toEqual(onSite));
+    warnings.mockRestore();
+  });
+
+  it('a long list is drawn as it scrolls into view, not all at once', async () => {
+    const listed = Array.from({ length: 500 }, (_, index) => `${server().url}/admin/uploads/folios/${FOLIO}/${index + 1}.png`);
+    serverAnswers(`/admin/api/v1/folios/imagenes/${FOLIO}`, { images: listed.map((url, index) => ({ id_imagen: index + 1, url })) });
+    await openEvidences('online');
+    await waitFor(() => expect(shown()[0]).toBe(listed[0]));
+    expect(shown().length).toBeLessThan(50);
+    expect(shown()).not.toContain(listed[499]);
+    scrollStripTo(screen.getByLabelText('Evidencias'), 210, 500);
+    await waitFor(() => expect(shown()).toContain(listed[499]));
+    expect(shown().length).toBeLessThan(50);
   });
 });
 

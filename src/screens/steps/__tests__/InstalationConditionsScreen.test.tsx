@@ -17,6 +17,7 @@ import { sqliteDouble } from '../../../platform/sqlite/testing';
 import { storageDouble } from '../../../platform/storage/testing';
 import { runLocalServer } from '../../../testing/localServer';
 import { renderStack, settle } from '../contract/testing';
+import { pickerShows } from '../testing/stepScreens';
 import InstalationConditionsScreen from '../InstalationConditionsScreen';
 
 const HEATER = String(AGENDA_FOLIOS.atInstallationConditions);
@@ -85,7 +86,7 @@ describe('the load', () => {
     labels.forEach((label) => expect(screen.getByLabelText(label)).toBeTruthy());
     expect(screen.queryByText('¿Cúal?')).toBeNull();
     expect(screen.getByText('Conexión de gas')).toBeTruthy();
-    // The list's placeholder is offered in the picker only, not as a category chip.
+    // The list's placeholder is no category: it is not shown as a chip.
     expect(screen.queryByText('Selecciona una categoría')).toBeNull();
     expect(screen.getByText('* Es necesario seleccionar una opción')).toBeTruthy();
     flip('Protección termomagnética', true);
@@ -161,6 +162,27 @@ describe('the measurement photos', () => {
       },
     });
     await settle();
+  });
+
+  it('the photo-type picker offers the categories without the list\'s "null" placeholder, which chooses nothing', async () => {
+    await openStep();
+    expect(pickerShows('Seleccione el tipo de fotografía').labels).toEqual([
+      'Seleciona un tipo de medida',
+      'Conexión de gas',
+      'Conexión de agua',
+      'Ventilación y chimenea',
+      'Ubicación del equipo',
+      'Conexión eléctrica',
+    ]);
+    type('Ingrese el valor númerico capturado', '3.5');
+    chooseCategory('null');
+    await settle();
+    expect(screen.getByText('* Es necesario seleccionar una opción')).toBeTruthy();
+    fireEvent.press(screen.getByLabelText('Capturar'));
+    await waitFor(() => expect(alertsDouble.messages()).toEqual(['Seleccione un valor de la lista']));
+    chooseCategory('601');
+    await settle();
+    expect(screen.queryByText('* Es necesario seleccionar una opción')).toBeNull();
   });
 
   it('one card per stored photo record, titled by its category (a numeric text matches), untitled when unknown', async () => {

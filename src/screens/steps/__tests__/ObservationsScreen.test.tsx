@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Image } from 'react-native';
 
 import { AGENDA_FOLIOS } from '../../../../devserver/src/fixtures/agendaFolios';
 import { agendaData } from '../../../../devserver/src/routes/agenda';
@@ -22,6 +23,7 @@ import { storageDouble } from '../../../platform/storage/testing';
 import { runLocalServer } from '../../../testing/localServer';
 import { renderStack, settle } from '../contract/testing';
 import ObservationsScreen from '../ObservationsScreen';
+import { serverAnswers } from '../testing/stepScreens';
 
 const FOLIO = String(AGENDA_FOLIOS.atObservations);
 const CLOSED = String(AGENDA_FOLIOS.closed[0]);
@@ -149,7 +151,87 @@ function seedOnlineForm(): void {
   });
 }
 
+describe('the online load of the e-mail', () => {
+  const EMAIL_BLOCK = { correo: 'servidor@correo.mx', correo_diferente: '1', nuevo_correo: 'nuevo@correo.mx' };
+  /** The load ends with the closed folio's pictures; the test waits for them to be asked and answered. */
+  const loadEnded = async () => {
+    await waitFor(() => expect(server().state.received('/admin/api/v1/folios/obtenerImagenPorFase', 'GET')).toHaveLength(2));
+    await settle(60);
+  };
+  const shownForm = () => ({
+    mail: screen.getByLabelText('Email').props.value,
+    different: screen.getByLabelText('¿El correo electrónico es diferente?').props.value,
+    mail2: screen.queryByLabelText('Nuevo Email')?.props.value,
+    tech: screen.getByLabelText('Comentarios del Técnico').props.value,
+  });
+
+  it.each([
+    {
+      label: 'the e-mail block alone fills the e-mail, the switch and the new e-mail',
+      stored: null,
+      shown: { mail: 'servidor@correo.mx', different: true, mail2: 'nuevo@correo.mx', tech: '' },
+      storedAfter: null,
+    },
+    {
+      label: 'a stored form\'s e-mail wins over the block\'s; the switch and the new e-mail stay the block\'s',
+      stored: { rating: 3, techRecommendations: 'Revisar', acceptPrivacy: true, clientRecommendations: '', mail: 'guardado@correo.mx', notSigned: false },
+      shown: { mail: 'guardado@correo.mx', different: true, mail2: 'nuevo@correo.mx', tech: 'Revisar' },
+      storedAfter: { mail: 'guardado@correo.mx' },
+    },
+    {
+      label: 'a stored form without an e-mail takes the cached folio\'s, keeps it, and it wins over the block\'s',
+      stored: { rating: 3, techRecommendations: 'Revisar', acceptPrivacy: true, clientRecommendations: '', mail: '', notSigned: false },
+      shown: { mail: 'folio@correo.mx', different: true, mail2: 'nuevo@correo.mx', tech: 'Revisar' },
+      storedAfter: { mail: 'folio@correo.mx', techRecommendations: 'Revisar' },
+    },
+  ])('$label', async ({ stored, shown, storedAfter }) => {
+    serverAnswers('/admin/api/v1/folios/CorreoClientes', EMAIL_BLOCK);
+    storageDouble.seed({
+      [`productCache/${FOLIO}`]: JSON.stringify({ id: FOLIO, mail: 'folio@correo.mx' }),
+      ...(stored ? { [FORM_KEY]: JSON.stringify(stored) } : {}),
+    });
+    await openObservations('online');
+    await waitFor(() => expect(shownForm()).toEqual(shown));
+    await loadEnded();
+    const kept = JSON.parse(storageDouble.get(FORM_KEY) ?? 'null') as Record<string, unknown> | null;
+    if (storedAfter === null) expect(kept).toBeNull();
+    else expect(kept).toMatchObject(storedAfter);
+  });
+
+  it('without a connection the e-mail block is not asked for: the stored form alone fills the form', async () => {
+    storageDouble.seed({
+      networkStatus: 'offline',
+      [FORM_KEY]: JSON.stringify({ rating: 2, techRecommendations: 'Nada', acceptPrivacy: false, clientRecommendations: '', mail: 'guardado@correo.mx', notSigned: false }),
+    });
+    await openObservations('online');
+    await waitFor(() => expect(shownForm()).toEqual({ mail: 'guardado@correo.mx', different: false, mail2: undefined, tech: 'Nada' }));
+    await loadEnded();
+    expect(server().state.received('/admin/api/v1/folios/CorreoClientes', 'GET')).toEqual([]);
+  });
+});
+
 describe('"Siguiente" and "Anterior" in each mode', () => {
+  it.each([
+    ['online', 'online' as Mode],
+    ['offline', 'offline' as Mode],
+  ])('"Anterior" %s sends the new e-mail as typed, though the switch is off', async (_label, mode) => {
+    if (mode === 'offline') await seedLocalFolio();
+    else seedOnlineForm();
+    const { stack } = await openObservations(mode);
+    fireEvent(screen.getByLabelText('¿El correo electrónico es diferente?'), 'valueChange', true);
+    fireEvent.changeText(await screen.findByLabelText('Nuevo Email'), 'otro@correo.mx');
+    fireEvent(screen.getByLabelText('¿El correo electrónico es diferente?'), 'valueChange', false);
+    press('Anterior');
+    await screen.findByText('Pantalla Budget');
+    expect(stack()[2]).toEqual({ name: 'Budget', params: mode === 'offline' ? { offline: true } : {} });
+    if (mode === 'online') {
+      await waitFor(() => expect(records()).toHaveLength(1));
+      expect(records()[0]).toMatchObject({ correo_diferente: false, mail2: 'otro@correo.mx' });
+    } else {
+      await waitFor(() => expect(local('SELECT correo_diferente, nuevo_correo FROM folios_detalles')).toEqual([{ correo_diferente: 0, nuevo_correo: 'otro@correo.mx' }]));
+    }
+  });
+
   it('online, connected: sends the record with the new e-mail cleared, posts 16 and opens the evidences', async () => {
     seedOnlineForm();
     const { stack } = await openObservations('online');
@@ -226,6 +308,29 @@ describe('"Siguiente" and "Anterior" in each mode', () => {
     press('Siguiente');
     await screen.findByText('Pantalla Evidences');
     expect(stack()[2]).toEqual({ name: 'Evidences', params: { historical: true } });
+  });
+
+  it('history shows only the closed folio\'s pictures on the administration site; an off-site signature is not taken', async () => {
+    const warnings = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    storageDouble.seed({ idFolio: CLOSED });
+    const budgetPictures = [
+      { id_imagen: 1, nombre: 'equipo', url: `uploads/folios/${CLOSED}/1.png` },
+      { id_imagen: 2, nombre: 'equipo', url: '//otro.example.com/2.png' },
+      { id_imagen: 3, nombre: 'equipo', url: 'javascript:alert(1)' },
+    ];
+    const observationPictures = [
+      { id_imagen: 4, nombre: 'equipo', url: `uploads/folios/${CLOSED}/4.png` },
+      { id_imagen: 5, nombre: 'firma', url: 'https://otro.example.com/firma.png' },
+    ];
+    serverAnswers('/admin/api/v1/folios/obtenerImagenPorFase', null, (query) => (query.get('id_fase') === '13' ? budgetPictures : observationPictures));
+    await openObservations('historical');
+    const site = `${server().url}/admin/uploads/folios/${CLOSED}`;
+    await waitFor(() => expect(screen.getByLabelText('Foto del equipo 2').props.source.uri).toBe(`${site}/4.png`));
+    expect(screen.getByLabelText('Foto del equipo 1').props.source.uri).toBe(`${site}/1.png`);
+    expect(screen.queryByLabelText('Foto del equipo 3')).toBeNull();
+    const pictures = screen.UNSAFE_queryAllByType(Image).map((picture) => String((picture.props.source as { uri?: string }).uri ?? ''));
+    expect(pictures.filter((uri) => uri.includes('otro.example.com') || uri.startsWith('javascript:'))).toEqual([]);
+    warnings.mockRestore();
   });
 
   it('the privacy link opens the privacy notice', async () => {

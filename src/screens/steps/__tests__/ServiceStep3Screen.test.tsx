@@ -24,8 +24,10 @@ import {
   pickerShows,
   postedPhases,
   press,
+  failPhasePosts,
   seedPickList,
   seedSession,
+  serverAnswers,
   startLocalFolio,
 } from '../testing/stepScreens';
 
@@ -253,6 +255,25 @@ describe('"Anterior"', () => {
     await settle();
   });
 
+  it.each([
+    ['Siguiente', 'ServiceStep4', 12],
+    ['Anterior', 'ServiceStep2', 11],
+  ] as const)('"%s": a phase post that fails is logged, not left unhandled, and the move goes on', async (move, route, phase) => {
+    const errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    seedSession(AT_DIAGNOSIS);
+    const { stack } = await openDiagnosis('online');
+    choose(TYPE, 'Con cargo');
+    failPhasePosts();
+    press(move);
+    await screen.findByText(`Pantalla ${route}`);
+    await settle(60);
+    expect(stack()[2]).toEqual({ name: route, params: {} });
+    expect(diagnosisSaves()).toHaveLength(1);
+    expect(postedPhases(server())).toEqual([]);
+    expect(errors).toHaveBeenCalledWith('[StepScreen]', `phase ${phase} could not be posted`, expect.any(Error));
+    errors.mockRestore();
+  });
+
   it('online without a connection goes back at once, saving and posting nothing', async () => {
     seedSession(AT_DIAGNOSIS, false);
     storageDouble.seed({ [`productCache/${AT_DIAGNOSIS}/ServiceStep/services`]: JSON.stringify(LOCAL_SERVICES) });
@@ -403,6 +424,20 @@ describe('the ticket photo', () => {
     await openDiagnosis(mode);
     await waitFor(() => expect(shownPhoto()).toMatch(new RegExp(`^${server().url}/admin/uploads/folios/${WARRANTY_PAST_DIAGNOSIS}/.+&timestamp=\\d+$`)));
   });
+
+  it.each(['https://otro.example.com/ticket.jpg?v=1', 'javascript:alert(1)', '//otro.example.com/ticket.jpg', 'data:image/png;base64,iVBORw0KGgo='])(
+    'a server ticket at "%s", off the administration site, is not shown: the stored file is',
+    async (address) => {
+      const warnings = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+      seedSession(WARRANTY_PAST_DIAGNOSIS);
+      storageDouble.seed({ [`diagnosticPhoto/${WARRANTY_PAST_DIAGNOSIS}`]: STORED_TICKET });
+      serverAnswers(`/admin/api/v1/folios/imagenes/${WARRANTY_PAST_DIAGNOSIS}`, { images: [{ id_imagen: 1, url: address }] });
+      await openDiagnosis('online');
+      await waitFor(() => expect(shownPhoto()).toBe(STORED_TICKET));
+      expect(warnings).toHaveBeenCalledWith('[PictureAddress]', 'a picture address off the administration site is not shown', address);
+      warnings.mockRestore();
+    },
+  );
 
   it('without a connection the stored file is shown exactly as stored', async () => {
     seedSession(WARRANTY_PAST_DIAGNOSIS, false);

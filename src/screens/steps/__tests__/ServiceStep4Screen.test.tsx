@@ -23,6 +23,7 @@ import {
   pickerShows,
   postedPhases,
   press,
+  failPhasePosts,
   SERVICES_DETAILS_PATH,
   seedPickList,
   seedSession,
@@ -158,6 +159,14 @@ describe('"Siguiente"', () => {
     { label: 'online without a connection: the snackbar, nothing sent', mode: 'online', connected: false, fill: true, snackbar: true },
     { label: 'an empty form without a connection: the marks first, no snackbar', mode: 'online', connected: false, marks: ['required-problem', 'required-cause', 'required-solution'] },
     { label: 'history only moves, even with an empty form', mode: 'historical', folio: CLOSED, route: 'Budget', params: { historical: true } },
+    {
+      label: 'history with a saved spare-parts flag: the budget under review, no spare-parts screen, nothing posted',
+      mode: 'historical',
+      folio: NEEDS_PARTS,
+      catalogue: 1,
+      route: 'Budget',
+      params: { historical: true },
+    },
   ];
 
   it.each(CASES)('$label', async (move) => {
@@ -283,6 +292,22 @@ describe('"Anterior"', () => {
     expect(adminSaves()).toEqual([{ ...NOTHING_SAVED, ...FILLED }]);
     await waitFor(() => expect(postedPhases(server())).toEqual([11]));
     await settle();
+  });
+
+  it('a phase post that fails is logged, not left unhandled, and the move goes on', async () => {
+    const errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    seedSession(AT_FAILURE);
+    const { stack } = await openFailure('online');
+    fillForm();
+    failPhasePosts();
+    press('Anterior');
+    await screen.findByText('Pantalla ServiceStep3');
+    await settle(60);
+    expect(stack()[2]).toEqual({ name: 'ServiceStep3', params: {} });
+    expect(adminSaves()).toEqual([{ ...NOTHING_SAVED, ...FILLED }]);
+    expect(postedPhases(server())).toEqual([]);
+    expect(errors).toHaveBeenCalledWith('[StepScreen]', 'phase 11 could not be posted', expect.any(Error));
+    errors.mockRestore();
   });
 
   it('online without a connection keeps the record, says nothing and goes back', async () => {

@@ -1,5 +1,5 @@
 import type { FolioRecord } from '../../../api/FolioRecords';
-import { amountText, formatCents, readAmount, readQuantity, sumAmounts } from '../amounts';
+import { amountRefusal, amountText, formatCents, readAmount, readQuantity, readQuantityOf, readServerAmount, serverAmountText, sumAmounts } from '../amounts';
 import { budgetTotal, costRuleFor, costShares } from '../budgetRules';
 import { checkTypedRows, orderSummary } from '../sparePartsSelection';
 
@@ -38,8 +38,67 @@ describe('amounts in cents', () => {
   });
 
   it.each([
+    ['9999999.99', { kind: 'cents', cents: 999999999 }],
+    ['0009999999.99', { kind: 'cents', cents: 999999999 }],
+    ['10000000', { kind: 'tooLarge' }],
+    ['9999999.999', { kind: 'invalid' }],
+    ['90071992547409.91', { kind: 'tooLarge' }],
+    ['90071992547409.92', { kind: 'tooLarge' }],
+    ['99999999999999999999999', { kind: 'tooLarge' }],
+    [10000000, { kind: 'tooLarge' }],
+    [9999999.99, { kind: 'cents', cents: 999999999 }],
+  ])('a typed amount %j reads %j', (value, expected) => {
+    expect(readAmount(value)).toEqual(expected);
+  });
+
+  it.each([
+    ['12,50', '* Ingrese un monto válido, por ejemplo 150.50'],
+    ['abc', '* Ingrese un monto válido, por ejemplo 150.50'],
+    ['10000000', '* El monto no puede ser mayor a 9,999,999.99'],
+    ['90071992547409.91', '* El monto no puede ser mayor a 9,999,999.99'],
+    ['150.50', null],
+    ['', null],
+  ])('a typed amount "%s" is refused with %j', (text, message) => {
+    expect(amountRefusal(readAmount(text))).toBe(message);
+  });
+
+  it.each([
+    ['150.5000', { kind: 'cents', cents: 15050 }, '150.50'],
+    ['185.0000', { kind: 'cents', cents: 18500 }, '185.00'],
+    ['0.005', { kind: 'cents', cents: 1 }, '0.01'],
+    ['150.5049', { kind: 'cents', cents: 15050 }, '150.50'],
+    ['12345678.00', { kind: 'cents', cents: 1234567800 }, '12345678.00'],
+    [170.3, { kind: 'cents', cents: 17030 }, '170.30'],
+    [0.125, { kind: 'cents', cents: 13 }, '0.13'],
+    [null, { kind: 'empty' }, '0.00'],
+    ['', { kind: 'empty' }, '0.00'],
+    ['-1', { kind: 'invalid' }, null],
+    ['12,50', { kind: 'invalid' }, null],
+    ['abc', { kind: 'invalid' }, null],
+    [-0.5, { kind: 'invalid' }, null],
+  ])('an amount the server gives, %j, reads %j and shows as %j', (value, reading, shown) => {
+    expect(readServerAmount(value)).toEqual(reading);
+    expect(serverAmountText(value)).toBe(shown);
+  });
+
+  it.each([
+    ['9999', { kind: 'quantity', quantity: 9999 }],
+    ['0012', { kind: 'quantity', quantity: 12 }],
+    ['10000', { kind: 'tooLarge' }],
+    ['9007199254740991', { kind: 'tooLarge' }],
+    ['0', { kind: 'invalid' }],
+    ['1.5', { kind: 'invalid' }],
+    ['', { kind: 'empty' }],
+  ])('quantity "%s" is %j', (text, expected) => {
+    expect(readQuantityOf(text)).toEqual(expected);
+  });
+
+  it.each([
     ['1', 1],
     [' 12 ', 12],
+    ['9999', 9999],
+    ['10000', null],
+    ['9007199254740991', null],
     ['0', null],
     ['00', null],
     ['-1', null],
@@ -104,9 +163,17 @@ describe('the spare-parts order', () => {
     const pedido = [
       { id: 1, label: 'Termopar', price: 150, cantidad: '2' },
       { id: 2, label: 'Válvula', price: '0.1', cantidad: '3' },
+      { id: 3, label: 'Ánodo', price: '420.5000', cantidad: '1' },
     ];
-    expect(orderSummary(pedido)).toEqual({ pieces: 5, cents: 30030 });
+    expect(orderSummary(pedido)).toEqual({ pieces: 6, cents: 72080 });
     expect(orderSummary([])).toEqual({ pieces: 0, cents: 0 });
+  });
+
+  it('the largest order stays a whole number of cents', () => {
+    expect(orderSummary([{ id: 1, label: 'Compresor', price: '9999999.99', cantidad: '9999' }])).toEqual({
+      pieces: 9999,
+      cents: 9998999990001,
+    });
   });
 
   it.each([
@@ -119,6 +186,8 @@ describe('the spare-parts order', () => {
     ['a negative quantity', [{ label: 'Termopar', cantidad: '-1' }], 3],
     ['letters', [{ label: 'Termopar', cantidad: 'dos' }], 3],
     ['a blank name', [{ label: '   ', cantidad: '1' }], 1],
+    ['more than 9,999 pieces', [{ label: 'Termopar', cantidad: '10000' }], 4],
+    ['a quantity that would overflow a total', [{ label: 'Termopar', cantidad: '9007199254740991' }], 4],
   ])('typed rows: %s', (_case, rows, expected) => {
     expect(checkTypedRows(rows)).toBe(expected);
   });

@@ -115,6 +115,14 @@ export abstract class StepScreen<
     return postStepPhaseOffline(id_folio, id_fase);
   }
 
+  /**
+   * Starts the online phase post without waiting for it. Its failure (a storage read that
+   * failed, say) is logged here, so it can never become an unhandled rejection.
+   */
+  _startPhase(id_folio: string, id_fase: number): void {
+    this._postPhase(id_folio, id_fase).catch((error: unknown) => log.error(`phase ${id_fase} could not be posted`, error));
+  }
+
   /** Replaces this screen with the route, carrying the mode param on. */
   _replaceWith(route: MainRouteName, params: object = {}): void {
     this.stepNavigation.replace(route, { ...params, ...modeParams(this.mode) });

@@ -3,6 +3,7 @@
  * the local database, the picker and the connection as the technician meets them.
  */
 import { fireEvent, screen } from '@testing-library/react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
 
 import type { RunningDevServer } from '../../../../devserver/src/server';
 import {
@@ -17,9 +18,21 @@ import {
 } from '../../../database/LocalDatabase';
 import { sqliteDouble } from '../../../platform/sqlite/testing';
 import { storage } from '../../../platform/storage';
+import { http } from '../../../platform/http';
 import { storageDouble } from '../../../platform/storage/testing';
+import { StepScreen } from '../contract/StepScreen';
 
 export type Mode = 'online' | 'offline' | 'historical';
+
+/** Spies the helpers below made; each is put back after its test, passed or failed. */
+const madeSpies: jest.SpyInstance[] = [];
+afterEach(() => {
+  madeSpies.splice(0).forEach((spy) => spy.mockRestore());
+});
+const tracked = (spy: jest.SpyInstance): jest.SpyInstance => {
+  madeSpies.push(spy);
+  return spy;
+};
 
 export const PHASES_PATH = '/admin/api/v1/folios/FoliosFasesAPP';
 export const DETAILS_WRITER_PATH = '/admin/api/v1/folios/agregarDetallesFolio';
@@ -139,5 +152,81 @@ export function loseConnectionAfterReads(reads: number): jest.SpyInstance {
       if (count === reads) await storage.setItem('networkStatus', 'offline');
     }
     return value;
+  });
+}
+
+/**
+ * Makes the screens' online phase posts fail, as when the storage they read cannot be read; the
+ * failure reaches whoever started the post (Jest fails a test that leaves it unhandled).
+ */
+export function failPhasePosts(): jest.SpyInstance {
+  return tracked(jest.spyOn(StepScreen.prototype, '_postPhase').mockRejectedValue(new Error('the storage could not be read')));
+}
+
+/**
+ * Makes the server answer every request to `path` with `response` (or what `byQuery` gives for the
+ * request's query) in an OK envelope, as a server that lists whatever it was given would, without
+ * changing the local server itself. The request still makes its trip to the local server, so the
+ * answer comes when a real one would.
+ */
+export function serverAnswers(path: string, response: unknown, byQuery?: (query: URLSearchParams) => unknown): jest.SpyInstance {
+  const send = http.send.bind(http);
+  return tracked(
+    jest.spyOn(http, 'send').mockImplementation(async (request) => {
+      const reply = await send(request);
+      const address = new URL(request.url);
+      if (address.pathname !== path) return reply;
+      const answer = byQuery ? byQuery(address.searchParams) : response;
+      return { status: 200, text: JSON.stringify({ status: 200, msg: 'OK', response: answer }) };
+    }),
+  );
+}
+
+/** Lets the `nth` request to `path` from now on reach the server and be handled, then loses its reply. */
+export function loseReplyOf(path: string, nth = 1): jest.SpyInstance {
+  const send = http.send.bind(http);
+  let seen = 0;
+  return tracked(
+    jest.spyOn(http, 'send').mockImplementation(async (request) => {
+      const reply = await send(request);
+      if (new URL(request.url).pathname === path) {
+        seen += 1;
+        if (seen === nth) throw new Error('the connection dropped before the reply came');
+      }
+      return reply;
+    }),
+  );
+}
+
+/** Addresses off the administration site that a server might list as pictures. */
+export function foreignPictureAddresses(origin: string): string[] {
+  return [
+    'https://otro.example.com/uploads/a.jpg',
+    'data:image/png;base64,iVBORw0KGgo=',
+    'javascript:alert(1)',
+    '//otro.example.com/uploads/a.jpg',
+    '\\\\otro.example.com\\uploads\\a.jpg',
+    `${origin}@otro.example.com/uploads/a.jpg`,
+    `${origin}\\@otro.example.com/uploads/a.jpg`,
+    `${origin}//otro.example.com/uploads/a.jpg`,
+    `${origin}9/uploads/a.jpg`,
+  ];
+}
+
+/**
+ * Scrolls a horizontal strip of `count` items, `span` wide each, to its end, as a finger would
+ * on a phone 412 points wide.
+ */
+export function scrollStripTo(strip: ReactTestInstance, span: number, count: number): void {
+  const layoutMeasurement = { width: 412, height: 150 };
+  fireEvent(strip, 'layout', { nativeEvent: { layout: { x: 0, y: 0, ...layoutMeasurement } } });
+  fireEvent(strip, 'contentSizeChange', span * count, layoutMeasurement.height);
+  fireEvent.scroll(strip, {
+    timeStamp: 1000,
+    nativeEvent: {
+      contentOffset: { x: span * count - layoutMeasurement.width, y: 0 },
+      contentSize: { width: span * count, height: layoutMeasurement.height },
+      layoutMeasurement,
+    },
   });
 }
