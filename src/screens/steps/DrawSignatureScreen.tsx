@@ -4,6 +4,7 @@ import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import type { MainScreenProps } from '../../app/navigation/routes';
 import { OfflineModeBanner } from '../../components/OfflineModeBanner';
 import { DrawingSurface, type DrawingSurfaceHandle } from '../../platform/drawing';
+import { pictureFiles } from '../../platform/files';
 import { storage } from '../../platform/storage';
 import { vibration } from '../../platform/vibration';
 import { AppColors } from '../../theme/AppColors';
@@ -112,7 +113,7 @@ export default class DrawSignatureScreen extends React.Component<Props, Snackbar
     }
     const pad = this.padRef.current;
     if (!pad) throw new Error('the drawing surface is not shown');
-    const uri = await pad.capture({
+    const captured = await pad.capture({
       format: 'png',
       quality: CAPTURE_QUALITY,
       result: 'tmpfile',
@@ -120,11 +121,14 @@ export default class DrawSignatureScreen extends React.Component<Props, Snackbar
       width: this.layout.boxWidth,
     });
     vibration.vibrateShort();
-    if (!uri) {
+    if (!captured) {
       log.warn('the capture gave no picture');
       this._goBack();
       return;
     }
+    // The capture lands in the temporary folder, which the system may empty before a folio worked
+    // offline is synchronised; the copy lasts until the signature is sent.
+    const uri = await pictureFiles.keepPicture(captured);
     if (this.offline) {
       await storage.setItem(this.storageKeyToSave, uri);
       this._goBack();

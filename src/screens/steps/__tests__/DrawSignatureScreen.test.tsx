@@ -5,6 +5,7 @@ import { agendaData } from '../../../../devserver/src/routes/agenda';
 import { photosData } from '../../../../devserver/src/routes/photos';
 import { alertsDouble } from '../../../platform/alerts/testing';
 import { drawingDouble } from '../../../platform/drawing/testing';
+import { filesDouble } from '../../../platform/files/testing';
 import { storageDouble } from '../../../platform/storage/testing';
 import { vibrationDouble } from '../../../platform/vibration/testing';
 import { runLocalServer } from '../../../testing/localServer';
@@ -30,6 +31,9 @@ async function openPad(params: object) {
   await settle();
   return view;
 }
+
+/** Where the screen kept the copy of the nth capture, out of the capture's temporary folder. */
+const keptCopy = (capture: number) => filesDouble.kept.find((copy) => copy.from === drawingDouble.captures[capture].uri)?.to;
 
 const press = (text: string) => fireEvent.press(screen.getByText(text));
 const uploads = () => server().state.received(UPLOAD_PATH, 'POST');
@@ -68,7 +72,8 @@ describe('"Firmar"', () => {
     const [capture] = drawingDouble.captures;
     expect(capture.strokes).toBe(0);
     expect(capture.options).toMatchObject({ format: 'png', quality: 0.1, result: 'tmpfile' });
-    expect(storageDouble.get(KEY)).toBe(capture.uri);
+    expect(storageDouble.get(KEY)).toBe(keptCopy(0));
+    expect(filesDouble.isKept(String(storageDouble.get(KEY)))).toBe(true);
     expect(storageDouble.get(KEY)).toMatch(/^file:\/\/.*\.png$/);
     expect(vibrationDouble.count()).toBe(1);
     expect(uploads()).toEqual([]);
@@ -80,7 +85,7 @@ describe('"Firmar"', () => {
     act(() => drawingDouble.drawStroke());
     press('Firmar');
     await waitFor(() => expect(stack()).toHaveLength(2));
-    expect(storageDouble.get(KEY)).toBe(drawingDouble.captures[0].uri);
+    expect(storageDouble.get(KEY)).toBe(keptCopy(0));
     expect(uploads()).toHaveLength(1);
     expect(uploads()[0].file).toMatchObject({ fieldName: 'photo', fileName: `34/${FOLIO}`, mimeType: 'image/png' });
     expect(serverSignatures().map((image) => image.id_imagen)).not.toContain(earlier);
@@ -147,7 +152,31 @@ describe('"Firmar"', () => {
     drawingDouble.setCaptureAnswer('file');
     press('Firmar');
     await waitFor(() => expect(stack().map((entry) => entry.name)).toEqual(['Schedule', 'Observations']));
-    expect(storageDouble.get(KEY)).toBe(drawingDouble.captures[0].uri);
+    expect(storageDouble.get(KEY)).toBe(keptCopy(0));
+  });
+
+  it.each([
+    ['online', {}],
+    ['offline', { offline: true }],
+  ])('%s, a capture that cannot be copied out of the temporary folder stays with the drawing, storing and uploading nothing; a retry saves', async (_mode, params) => {
+    const errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    storageDouble.seed({ [KEY]: EARLIER });
+    const { stack } = await openPad(params);
+    act(() => drawingDouble.drawStroke());
+    filesDouble.failNext();
+    press('Firmar');
+    await waitFor(() => expect(alertsDouble.messages()).toEqual(['No se pudo guardar la firma, intenta de nuevo']));
+    expect(errors).toHaveBeenCalledWith('[DrawSignature]', expect.stringContaining('could not be saved'), expect.any(Error));
+    expect(stack().map((entry) => entry.name)).toEqual(['Schedule', 'Observations', 'DrawSignature']);
+    expect(drawingDouble.strokeCount()).toBe(1);
+    expect(storageDouble.get(KEY)).toBe(EARLIER);
+    expect(uploads()).toEqual([]);
+
+    press('Firmar');
+    await waitFor(() => expect(stack().map((entry) => entry.name)).toEqual(['Schedule', 'Observations']));
+    expect(storageDouble.get(KEY)).toBe(keptCopy(1));
+    expect(filesDouble.isKept(String(storageDouble.get(KEY)))).toBe(true);
+    expect(uploads()).toHaveLength('offline' in params ? 0 : 1);
   });
 
   it.each([
@@ -170,7 +199,7 @@ describe('"Firmar"', () => {
     storageDouble.setFullFor([]);
     press('Firmar');
     await waitFor(() => expect(stack().map((entry) => entry.name)).toEqual(['Schedule', 'Observations']));
-    expect(storageDouble.get(KEY)).toBe(drawingDouble.captures[1].uri);
+    expect(storageDouble.get(KEY)).toBe(keptCopy(1));
     expect(uploads()).toHaveLength('offline' in params ? 0 : 1);
   });
 
