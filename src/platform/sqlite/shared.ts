@@ -6,6 +6,31 @@ export function normalizeParam(value: SqlParam): SqlValue {
   return value;
 }
 
+/**
+ * Set on every connection as it opens, whatever the binding: a write-ahead journal, synced at
+ * checkpoints rather than at each commit. A commit then costs a write to the journal instead of
+ * several disk syncs, and a crash loses at most the last commits, never the file's consistency.
+ */
+export const OPEN_PRAGMAS = ['PRAGMA journal_mode = WAL', 'PRAGMA synchronous = NORMAL'] as const;
+
+/**
+ * A library that cannot keep a write-ahead journal (a browser file system without shared memory)
+ * leaves the journal as it was; the database still works, only slower, so that is logged.
+ */
+async function applyOpenPragmas(name: string, driver: SqlDriver): Promise<void> {
+  for (const pragma of OPEN_PRAGMAS) {
+    try {
+      const { rows } = await driver.run(pragma, []);
+      const mode = rows[0]?.journal_mode;
+      if (mode !== undefined && String(mode).toLowerCase() !== 'wal') {
+        console.warn(`[SQLite] ${name} keeps the "${String(mode)}" journal: this platform has no write-ahead journal`);
+      }
+    } catch (error) {
+      console.warn(`[SQLite] ${name}: "${pragma}" could not be applied`, error);
+    }
+  }
+}
+
 interface SharedConnection {
   driver: SqlDriver;
   handles: number;
@@ -35,7 +60,10 @@ export function createSqliteService(openDriver: (name: string) => Promise<SqlDri
   async function acquire(name: string): Promise<SharedConnection> {
     let pending = connections.get(name);
     if (!pending) {
-      pending = openDriver(name).then((driver) => ({ driver, handles: 0, tail: Promise.resolve() }));
+      pending = openDriver(name).then(async (driver) => {
+        await applyOpenPragmas(name, driver);
+        return { driver, handles: 0, tail: Promise.resolve() };
+      });
       connections.set(name, pending);
       pending.catch(() => connections.delete(name));
     }
