@@ -99,7 +99,7 @@ export {
 export type { FolioOfflineRecord, FolioOfflineRecordKey, SyncFlags, SyncPart } from './syncRecords';
 export {
   CONFIRMED_SENDS_TABLE,
-  confirmarDetalles,
+  confirmarEnvioPendiente,
   crearTablasSincronizacion,
   eliminarEnviosConfirmados,
   leerProgresoSincronizacion,

@@ -38,10 +38,12 @@ export async function query(db: SqlDatabase, sql: string, params: unknown[] = []
   return result.rows;
 }
 
-/** One insert, update or delete in a transaction of its own; completes with an empty list. */
+/**
+ * One insert, update or delete in a transaction of its own: SQLite runs a statement outside an
+ * explicit transaction as one (autocommit), all of it or nothing. Completes with an empty list.
+ */
 export async function write(db: SqlDatabase, sql: string, params: unknown[] = []): Promise<SqlRow[]> {
-  const bound = params.map(asSqlParam);
-  await db.transaction((tx) => tx.execute(sql, bound));
+  await db.execute(sql, params.map(asSqlParam));
   return [];
 }
 
@@ -52,6 +54,7 @@ export interface SqlStatement {
 
 /** Several writes that stand or fall together: all of them, or none when one fails. */
 export async function writeAll(db: SqlDatabase, statements: readonly SqlStatement[]): Promise<SqlRow[]> {
+  if (statements.length === 1) return write(db, statements[0].sql, statements[0].params);
   const bound = statements.map(({ sql, params = [] }) => ({ sql, params: params.map(asSqlParam) }));
   await db.transaction(async (tx) => {
     for (const statement of bound) await tx.execute(statement.sql, statement.params);

@@ -8,8 +8,8 @@ import type { FolioId } from './offlineFolios';
  * - confirmed sends: each local phase row, each picture, the close and the closing e-mail, recorded
  *   as soon as the server confirms them, so that a run cut half-way goes on from the first send
  *   that was not confirmed;
- * - pending sends: a send that went out and got no answer yet. The server may have acted on it, so
- *   the next run asks the server before sending it again;
+ * - pending sends: a close or an e-mail request that went out and got no answer yet. The server may
+ *   have acted on it, so the next run asks the server before sending it again;
  * - what the server held before the folio's first send: its phase count, its pictures and whether
  *   it held the folio's details, which tell the run's own sends from what was there before.
  */
@@ -17,7 +17,7 @@ export const CONFIRMED_SENDS_TABLE = 'folios_sincronizacion_envios';
 export const PENDING_SENDS_TABLE = 'folios_sincronizacion_pendientes';
 export const SERVER_BEFORE_TABLE = 'folios_sincronizacion_previo';
 
-export const SEND_KINDS = ['fase', 'detalles', 'foto', 'cierre', 'correo'] as const;
+export const SEND_KINDS = ['fase', 'foto', 'cierre', 'correo'] as const;
 export type SendKind = (typeof SEND_KINDS)[number];
 
 /** The local row a send stands for: the phase row's key, the picture's place, or 0 for the folio. */
@@ -144,12 +144,12 @@ export async function registrarEnvioPendiente(db: SqlDatabase, id_folio: FolioId
   ]);
 }
 
-const clearPending = (id_folio: FolioId, envio: SendKind, id_local: number): SqlStatement => ({
-  sql: `DELETE FROM ${PENDING_SENDS_TABLE} WHERE id_folio = ? AND envio = ? AND id_local = ?`,
-  params: [id_folio, envio, id_local],
+const confirmSend = (id_folio: FolioId, envio: SendKind, id_local: number, id_servidor: unknown): SqlStatement => ({
+  sql: `INSERT OR IGNORE INTO ${CONFIRMED_SENDS_TABLE} (id_folio, envio, id_local, id_servidor) VALUES (?, ?, ?, ?)`,
+  params: [id_folio, envio, id_local, typeof id_servidor === 'number' || typeof id_servidor === 'string' ? id_servidor : null],
 });
 
-/** Records a confirmed send, and that it no longer waits for an answer; recording it again changes nothing. */
+/** Records a confirmed send; recording it again changes nothing. */
 export async function registrarEnvioConfirmado(
   db: SqlDatabase,
   id_folio: FolioId,
@@ -157,22 +157,22 @@ export async function registrarEnvioConfirmado(
   id_local: number,
   id_servidor: unknown = null,
 ): Promise<SqlRow[]> {
-  const kind = checkedKind(envio);
-  const serverId = typeof id_servidor === 'number' || typeof id_servidor === 'string' ? id_servidor : null;
-  return writeAll(db, [
-    {
-      sql: `INSERT OR IGNORE INTO ${CONFIRMED_SENDS_TABLE} (id_folio, envio, id_local, id_servidor) VALUES (?, ?, ?, ?)`,
-      params: [id_folio, kind, id_local, serverId],
-    },
-    clearPending(id_folio, kind, id_local),
-  ]);
+  const { sql, params } = confirmSend(id_folio, checkedKind(envio), id_local, id_servidor);
+  return write(db, sql, params);
 }
 
-/** The folio's details were confirmed: its flag is set and the record no longer waits for an answer. */
-export function confirmarDetalles(db: SqlDatabase, id_folio: FolioId): Promise<SqlRow[]> {
+/** Records a pending send as confirmed: it no longer waits for an answer. */
+export async function confirmarEnvioPendiente(
+  db: SqlDatabase,
+  id_folio: FolioId,
+  envio: SendKind,
+  id_local: number,
+  id_servidor: unknown = null,
+): Promise<SqlRow[]> {
+  const kind = checkedKind(envio);
   return writeAll(db, [
-    { sql: 'UPDATE folios_sincronizacion SET detalles = 1 WHERE id_folio = ?', params: [id_folio] },
-    clearPending(id_folio, 'detalles', WHOLE_FOLIO),
+    confirmSend(id_folio, kind, id_local, id_servidor),
+    { sql: `DELETE FROM ${PENDING_SENDS_TABLE} WHERE id_folio = ? AND envio = ? AND id_local = ?`, params: [id_folio, kind, id_local] },
   ]);
 }
 
@@ -198,10 +198,7 @@ export function registrarFotosPrevias(db: SqlDatabase, id_folio: FolioId, total:
 
 /** Forgets which pictures were sent, after the server's copies of them were removed. */
 export function reiniciarEnvioFotos(db: SqlDatabase, id_folio: FolioId): Promise<SqlRow[]> {
-  return writeAll(db, [
-    { sql: `DELETE FROM ${CONFIRMED_SENDS_TABLE} WHERE id_folio = ? AND envio = 'foto'`, params: [id_folio] },
-    { sql: `DELETE FROM ${PENDING_SENDS_TABLE} WHERE id_folio = ? AND envio = 'foto'`, params: [id_folio] },
-  ]);
+  return write(db, `DELETE FROM ${CONFIRMED_SENDS_TABLE} WHERE id_folio = ? AND envio = 'foto'`, [id_folio]);
 }
 
 /** The statements that forget everything the run knew of the folio's sends. */

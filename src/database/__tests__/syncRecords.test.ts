@@ -4,7 +4,7 @@ import {
   actualizarEstadoSincronizacion,
   actualizarStatusDelFolio,
   crearEstadoSincronizacion,
-  confirmarDetalles,
+  confirmarEnvioPendiente,
   crearTablasSincronizacion,
   createLocalDatabase,
   DATABASE_NAME,
@@ -200,24 +200,22 @@ describe('what the run knows of a folio\'s sends', () => {
     expect(await selectEnviosConfirmados(db, 6)).toHaveLength(1);
   });
 
-  it('holds a send as pending until it is confirmed, and what the server held before, recorded once', async () => {
+  it('holds a send as pending until it is confirmed, and what the server held before, each recorded once', async () => {
     const db = await database();
     await crearTablasSincronizacion(db);
-    await registrarEnvioPendiente(db, 5, 'fase', 11);
-    await registrarEnvioPendiente(db, 5, 'foto', 2);
-    await registrarEnvioPendiente(db, 5, 'detalles', 0);
+    await registrarEnvioPendiente(db, 5, 'cierre', 0);
+    await registrarEnvioPendiente(db, 5, 'correo', 0);
+    await registrarEnvioPendiente(db, 5, 'correo', 0);
+    await registrarFasesPrevias(db, 5, 3);
     await registrarFasesPrevias(db, 5, 3);
     await registrarFotosPrevias(db, 5, 2, [9001, 9040]);
     await registrarDetallesPrevios(db, 5, false);
-    await registrarEnvioConfirmado(db, 5, 'fase', 11, 7001);
-    await crearEstadoSincronizacion(db, 5);
-    await confirmarDetalles(db, 5);
+    await confirmarEnvioPendiente(db, 5, 'cierre', 0);
     expect(await leerProgresoSincronizacion(db, 5)).toEqual({
-      confirmed: [{ id_folio: 5, envio: 'fase', id_local: 11, id_servidor: 7001 }],
-      pending: [{ envio: 'foto', id_local: 2 }],
+      confirmed: [{ id_folio: 5, envio: 'cierre', id_local: 0, id_servidor: null }],
+      pending: [{ envio: 'correo', id_local: 0 }],
       before: { phaseCount: 3, pictureCount: 2, pictureIds: [9001, 9040], detailsStored: false },
     });
-    expect(await selectEstadoSincronizacion(db, 5)).toEqual([{ id_folio: 5, fotos: 0, fases: 0, detalles: 1 }]);
     await expect(registrarEnvioPendiente(db, 5, 'fotos' as never, 1)).rejects.toThrow('is not a send of the synchronisation');
   });
 
@@ -226,7 +224,6 @@ describe('what the run knows of a folio\'s sends', () => {
     await crearTablasSincronizacion(db);
     await registrarEnvioConfirmado(db, 5, 'foto', 0);
     await registrarEnvioConfirmado(db, 5, 'foto', 1);
-    await registrarEnvioPendiente(db, 5, 'foto', 2);
     await registrarEnvioConfirmado(db, 5, 'fase', 11);
     await registrarFotosPrevias(db, 5, 1, [9001]);
     await reiniciarEnvioFotos(db, 5);

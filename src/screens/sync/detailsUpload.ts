@@ -1,6 +1,6 @@
 import { getDetailsChecker, postFolioOffline } from '../../api/ApiClient';
 import type { FolioOfflineRecord as ApiFolioOfflineRecord } from '../../api/records';
-import { confirmarDetalles, type FolioOfflineRecord, registrarDetallesPrevios, WHOLE_FOLIO } from '../../database/LocalDatabase';
+import { actualizarEstadoSincronizacion, type FolioOfflineRecord, registrarDetallesPrevios } from '../../database/LocalDatabase';
 import { createLogger } from '../../utils/log';
 import type { FolioSends, Landing } from './folioSends';
 import { detailsStored, isStatus200 } from './serverAnswers';
@@ -10,8 +10,8 @@ const log = createLogger('[SyncData]');
 export type DetailsOutcome = { kind: 'confirmed' } | { kind: 'failed'; reason: string; answer?: unknown };
 
 /**
- * Where the record went when its answer never came: the details check tells, if the server held
- * no details of the folio before the first post. If it did, nothing can tell, and it is posted again
+ * Whether a record an earlier run posted landed: the details check tells, if the server held no
+ * details of the folio before the first post. If it did, nothing can tell, and it is posted again
  * (the server keeps one record per folio, the later one).
  */
 async function recordLanding(sends: FolioSends): Promise<Landing> {
@@ -25,7 +25,10 @@ async function recordLanding(sends: FolioSends): Promise<Landing> {
   return stored ? 'landed' : 'notLanded';
 }
 
-/** The folio's upload record, posted until the server answers 200, and not again once it landed. */
+/**
+ * The folio's upload record, posted until the server answers 200. A record an earlier run posted
+ * may have landed unanswered, so that run's details check is asked first.
+ */
 export async function sendDetails(sends: FolioSends, record: FolioOfflineRecord): Promise<DetailsOutcome> {
   const { db, idFolio } = sends;
   if (sends.before.detailsStored === undefined) {
@@ -33,19 +36,17 @@ export async function sendDetails(sends: FolioSends, record: FolioOfflineRecord)
     if (stored === undefined) return { kind: 'failed', reason: 'the details check could not be read' };
     await registrarDetallesPrevios(db, idFolio, stored);
     sends.before.detailsStored = stored;
-  }
-  if (sends.isPending('detalles', WHOLE_FOLIO)) {
+  } else {
     const landing = await recordLanding(sends);
     if (landing === 'unknown') return { kind: 'failed', reason: 'the details check could not be read' };
     if (landing === 'landed') {
-      await confirmarDetalles(db, idFolio);
+      await actualizarEstadoSincronizacion(db, idFolio, 'detalles');
       return { kind: 'confirmed' };
     }
   }
-  await sends.markPending('detalles', WHOLE_FOLIO);
   // The row goes out as the phone holds it; its values are whatever the columns read back as.
   const answer = await postFolioOffline(record as unknown as ApiFolioOfflineRecord);
   if (!isStatus200(answer)) return { kind: 'failed', reason: 'Ocurrio un Error al enviar los detalles del folio', answer };
-  await confirmarDetalles(db, idFolio);
+  await actualizarEstadoSincronizacion(db, idFolio, 'detalles');
   return { kind: 'confirmed' };
 }

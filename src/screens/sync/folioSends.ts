@@ -1,4 +1,5 @@
 import {
+  confirmarEnvioPendiente,
   leerProgresoSincronizacion,
   registrarEnvioConfirmado,
   registrarEnvioPendiente,
@@ -59,7 +60,8 @@ export class FolioSends {
   }
 
   async confirm(kind: SendKind, local = WHOLE_FOLIO, serverId: unknown = null): Promise<void> {
-    await registrarEnvioConfirmado(this.db, this.idFolio, kind, local, serverId);
+    if (this.isPending(kind, local)) await confirmarEnvioPendiente(this.db, this.idFolio, kind, local, serverId);
+    else await registrarEnvioConfirmado(this.db, this.idFolio, kind, local, serverId);
     this.confirmed.add(key(kind, local));
     this.pending.delete(key(kind, local));
   }

@@ -20,15 +20,18 @@ async function phaseCount(idFolio: string): Promise<number | undefined> {
 
 /**
  * The folio's local phases, posted in the order recorded, each until the server confirms it and
- * never again. The server's phase count is recorded before the first post; a post whose answer
- * never came is looked for in the count (the count before, plus the posts confirmed, plus one)
- * before it is posted again. Posting stops at the first post that is not confirmed, so that the
- * server gets the phases in order. Then, whatever the flag, the count checks the whole upload.
+ * never again. The server's phase count is recorded before the first post. Posting stops at the
+ * first post that is not confirmed, so that the server gets the phases in order and at most one
+ * post is left whose answer never came: a later run looks for it in the count (the count before,
+ * plus the posts confirmed, plus one) before it posts again. Then, whatever the flag, the count
+ * checks the whole upload.
  */
 export async function sendLocalPhases(sends: FolioSends, rows: readonly SqlRow[], phasesFlagSet: boolean): Promise<PhaseStepOutcome> {
   const { db, idFolio } = sends;
   if (!phasesFlagSet) {
-    if (sends.before.phaseCount === undefined) {
+    // Phases posted by an earlier run may have landed unanswered; a first run posted none.
+    let mayHaveLanded = sends.before.phaseCount !== undefined;
+    if (!mayHaveLanded) {
       const total = await phaseCount(idFolio);
       if (total === undefined) return { kind: 'noCount' };
       await registrarFasesPrevias(db, idFolio, total);
@@ -37,14 +40,15 @@ export async function sendLocalPhases(sends: FolioSends, rows: readonly SqlRow[]
     for (const row of rows) {
       const localId = Number(row.id_folio_fase);
       if (sends.isConfirmed('fase', localId)) continue;
-      const landing = await sends.settle('fase', localId, async () => {
+      if (mayHaveLanded) {
+        mayHaveLanded = false;
         const total = await phaseCount(idFolio);
-        if (total === undefined) return 'unknown';
-        return total > (sends.before.phaseCount ?? 0) + sends.confirmedCount('fase') ? 'landed' : 'notLanded';
-      });
-      if (landing === 'landed') continue;
-      if (landing === 'unknown') return { kind: 'noCount' };
-      await sends.markPending('fase', localId);
+        if (total === undefined) return { kind: 'noCount' };
+        if (total > (sends.before.phaseCount ?? 0) + sends.confirmedCount('fase')) {
+          await sends.confirm('fase', localId);
+          continue;
+        }
+      }
       const serverRow = createdPhaseRow(await postLocalPhase(row));
       if (serverRow === undefined) return { kind: 'failed', reason: `phase ${String(row.id_fase)} was not confirmed` };
       await sends.confirm('fase', localId, serverRow);

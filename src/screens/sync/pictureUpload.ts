@@ -96,12 +96,13 @@ async function removeThisUpload(sends: FolioSends): Promise<string | null> {
 }
 
 /**
- * The folio's signature and pictures, each sent until the server takes it and never again; a send
- * whose answer never came is looked for in the server's count (what it held before, plus the
- * pictures confirmed, plus one) before it is sent again. When all went out, the server must count
- * what it held before plus this folio's pictures; otherwise what this upload added, and only that,
- * is removed and the next run sends every picture again. Pictures the server held before are
- * never touched.
+ * The folio's signature and pictures, each sent until the server takes it and never again. They
+ * go one by one and stop at the first that is not taken, so at most one is left whose answer never
+ * came: a later run looks for it in the server's count (what it held before, plus the pictures
+ * confirmed, plus one) before it sends it again. When all went out, the server must count what it
+ * held before plus this folio's pictures; otherwise what this upload added, and only that, is
+ * removed and the next run sends every picture again. Pictures the server held before are never
+ * touched.
  */
 export async function sendFolioPictures(sends: FolioSends, idUsuario: string): Promise<PictureStepOutcome> {
   const { idFolio } = sends;
@@ -112,6 +113,8 @@ export async function sendFolioPictures(sends: FolioSends, idUsuario: string): P
     ...pictures.map((picture) => ({ picture, signature: false })),
   ];
 
+  // Pictures sent by an earlier run may have landed unanswered; a first run sent none.
+  let mayHaveLanded = sends.before.pictureCount !== undefined;
   const notRecorded = await recordServerPictures(sends);
   if (notRecorded !== null) return { kind: 'failed', reason: notRecorded };
   const before = sends.before.pictureCount ?? 0;
@@ -119,14 +122,15 @@ export async function sendFolioPictures(sends: FolioSends, idUsuario: string): P
   const data = await conditionPhotoData(idFolio);
   for (const [place, send] of queue.entries()) {
     if (sends.isConfirmed('foto', place)) continue;
-    const landing = await sends.settle('foto', place, async () => {
+    if (mayHaveLanded) {
+      mayHaveLanded = false;
       const total = await photoCount(idFolio);
-      if (total === undefined) return 'unknown';
-      return total > before + sends.confirmedCount('foto') ? 'landed' : 'notLanded';
-    });
-    if (landing === 'landed') continue;
-    if (landing === 'unknown') return { kind: 'failed', reason: 'the server did not give the photo count' };
-    await sends.markPending('foto', place);
+      if (total === undefined) return { kind: 'failed', reason: 'the server did not give the photo count' };
+      if (total > before + sends.confirmedCount('foto')) {
+        await sends.confirm('foto', place);
+        continue;
+      }
+    }
     if (!isDone(await sendOne(send, idFolio, idUsuario, data))) {
       return { kind: 'failed', reason: `picture ${place + 1} of ${queue.length} was not taken` };
     }
