@@ -11,11 +11,10 @@ export type DetailsOutcome = { kind: 'confirmed' } | { kind: 'failed'; reason: s
 
 /**
  * Whether a record an earlier run posted landed: the details check tells, if the server held no
- * details of the folio before the first post. If it did, nothing can tell, and it is posted again
- * (the server keeps one record per folio, the later one).
+ * details of the folio before the first post. If it did, nothing can tell, and it is posted again:
+ * the record is the folio's whole answers row, so a second copy carries the same values.
  */
 async function recordLanding(sends: FolioSends): Promise<Landing> {
-
   if (sends.before.detailsStored !== false) {
     log.info(`the record of folio ${sends.idFolio} is posted again: the server held details of it before, so it cannot tell`);
     return 'notLanded';
@@ -27,7 +26,7 @@ async function recordLanding(sends: FolioSends): Promise<Landing> {
 
 /**
  * The folio's upload record, posted until the server answers 200. A record an earlier run posted
- * may have landed unanswered, so that run's details check is asked first.
+ * may have landed unanswered, so the details check is asked before it is posted again.
  */
 export async function sendDetails(sends: FolioSends, record: FolioOfflineRecord): Promise<DetailsOutcome> {
   const { db, idFolio } = sends;
