@@ -6,6 +6,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 
 import { failNextRequest, holdNextRequest } from '../../../../devserver/src/routes/syncFaults';
 import { alertsDouble } from '../../../platform/alerts/testing';
+import { exclusiveLocks } from '../../../platform/locks';
 import { storageDouble } from '../../../platform/storage/testing';
 import { runLocalServer } from '../../../testing/localServer';
 import { renderStack, settle } from '../../steps/contract/testing';
@@ -42,9 +43,11 @@ const currentOperation = () => screen.getByTestId('sync-message').props.children
 const pressSync = () => fireEvent.press(screen.getByLabelText('Sincronizar todo'));
 const lastAlert = () => alertsDouble.last()?.message;
 
+/** The run ended: its last message, the button no longer busy, and its final alert shown. */
 async function runFinished(): Promise<void> {
   await waitFor(() => expect(currentOperation()).toBe('Sincronización Lista'), { timeout: 10000 });
   await waitFor(() => expect(screen.getByLabelText('Sincronizar todo').props.accessibilityState).toMatchObject({ busy: false }));
+  await waitFor(() => expect(alertsDouble.messages().some((message) => message.startsWith('Los folios:'))).toBe(true));
 }
 
 describe('the synchronisation screen', () => {
@@ -100,6 +103,25 @@ describe('the synchronisation screen', () => {
     await waitFor(() => expect(alertsDouble.messages()).toContain('Espere, los folios se estan sincronizando'));
     await runFinished();
     expect(server().state.received(RECORD_PATH, 'POST')).toHaveLength(1);
+    expect(alertsDouble.messages()).toEqual(['Espere, los folios se estan sincronizando', 'Los folios:  1001  han sido sincronizados']);
+  });
+
+  it('refuses a run while another tab holds the synchronisation\'s lock, and runs once it is free', async () => {
+    await seed(1001);
+    await openSync();
+    let otherTabDone = () => undefined as void;
+    // The lock's name is written out: it is what every tab of the web build asks for.
+    const otherTab = exclusiveLocks.run('OvrinLocal.db/synchronisation', () => new Promise<void>((resolve) => (otherTabDone = resolve)));
+    pressSync();
+    await waitFor(() => expect(alertsDouble.messages()).toEqual(['Espere, los folios se estan sincronizando']));
+    await settle();
+    expect(server().state.requests).toEqual([]);
+    expect(screen.getByLabelText('Sincronizar todo').props.accessibilityState).toMatchObject({ busy: false });
+
+    otherTabDone();
+    await otherTab;
+    pressSync();
+    await runFinished();
     expect(alertsDouble.messages()).toEqual(['Espere, los folios se estan sincronizando', 'Los folios:  1001  han sido sincronizados']);
   });
 
