@@ -32,7 +32,7 @@ import { pointAppConfigAt } from '../src/testing/localServer';
 
 const FOLIOS = 20;
 const PICTURE_BYTES = 150_000;
-const ROUNDS = 7;
+const ROUNDS = 9;
 /** Rounds run first and not counted: the first runs of a process pay for compiling the code. */
 const WARM_UP_ROUNDS = 1;
 const FIRST_ID = 3001;
