@@ -3,9 +3,10 @@ import { test } from 'node:test';
 
 import { AGENDA_FOLIOS } from '../devserver/src/fixtures/agendaFolios';
 import { DEMO_CREDENTIALS } from '../devserver/src/fixtures/technician';
-import { photosData } from '../devserver/src/routes/photos';
+import { houseFrontPng } from '../devserver/src/fixtures/photos';
+import { receiptPng } from '../devserver/src/fixtures/ticketPhotos';
+import { photosData, seedFolioPicture } from '../devserver/src/routes/photos';
 import { folioOnServer } from '../src/screens/sync/testing/serverView';
-import { storedKeys } from './appStorage';
 import { FAKE_CAMERA, startApp } from './harness';
 import { confirmArrival } from './steps/arrival';
 import { fillBudget } from './steps/budget';
@@ -17,6 +18,7 @@ import {
   finishOnEvidencesOffline,
   localRowsOf,
   openSyncScreen,
+  pictureKeysOf,
   signIn,
   startFolioOffline,
   synchronizeAll,
@@ -26,7 +28,7 @@ const FOLIO = AGENDA_FOLIOS.scheduled;
 const PNG_START = Buffer.from([0x89, 0x50, 0x4e, 0x47]);
 const JPEG_START = Buffer.from([0xff, 0xd8]);
 
-void test('a whole visit worked without a connection, then synchronised: phases, record, pictures and signature reach the server', async () => {
+void test('a whole visit worked without a connection, then synchronised: phases, record, pictures and signature reach the server, beside the pictures it held', async () => {
   const app = await startApp({ browserArgs: FAKE_CAMERA });
   const { page, server } = app;
   /** Waits for a step screen's header and its loaded form, in offline mode. */
@@ -101,6 +103,11 @@ void test('a whole visit worked without a connection, then synchronised: phases,
     await page.getByText('Es necesario estar conectado a Internet, para realizar esto').waitFor({ timeout: 10000 });
     await closeAlerts(page);
 
+    // Meanwhile the server got two pictures of the folio: an earlier visit's and the support chat's.
+    const earlier = [
+      seedFolioPicture(server.state, FOLIO, { tipo: 'img_exterior', bytes: houseFrontPng() }),
+      seedFolioPicture(server.state, FOLIO, { tipo: 'img_diagnostico', bytes: receiptPng() }),
+    ];
     await page.context().setOffline(false);
     await page.waitForTimeout(500);
     assert.equal(await synchronizeAll(page), `Los folios:  ${FOLIO}  han sido sincronizados`);
@@ -143,17 +150,15 @@ void test('a whole visit worked without a connection, then synchronised: phases,
       ],
     );
     const images = photosData(server.state).images.filter((image) => image.id_folio === FOLIO);
-    assert.equal(images.length, 4);
-    const [signature, ...photos] = images;
+    assert.deepEqual(images.slice(0, 2).map((image) => image.id_imagen), earlier, 'the pictures the server held stay');
+    assert.equal(images.length, 6, 'each new picture is there once');
+    const [signature, ...photos] = images.slice(2);
     assert.ok(signature.bytes.subarray(0, 4).equals(PNG_START) && signature.bytes.length > 1000, 'the signature is a real picture');
     assert.ok(photos.every((photo) => photo.bytes.subarray(0, 2).equals(JPEG_START) && photo.bytes.length > 1000), 'the photos are real pictures');
     assert.equal(new Set(photos.map((photo) => photo.bytes.toString('base64'))).size, 3, 'each photo is a picture of its own');
 
     assert.deepEqual(await localRowsOf(page, FOLIO), { folios_detalles: 0, folios_info: 0, status_folios: 0, folios_fases: 0 });
-    assert.deepEqual(
-      (await storedKeys(page)).filter((key) => key.endsWith(`/${FOLIO}`) && /Photo|Signature/.test(key)),
-      [],
-    );
+    assert.deepEqual(await pictureKeysOf(page, FOLIO), []);
     await closeAlerts(page);
     await openSyncScreen(page);
     await page.getByTestId('sync-local-count').filter({ hasText: /^0$/ }).waitFor({ timeout: 15000 });

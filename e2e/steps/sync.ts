@@ -5,6 +5,8 @@
 import type { Page } from 'playwright-core';
 
 import type { RunningApp } from '../harness';
+import { finishImpossibleService } from './scheduling';
+import { waitForLiveCamera } from './serviceSteps12';
 
 /** Closes every alert shown (the web build draws them in the page). */
 export async function closeAlerts(page: Page): Promise<void> {
@@ -94,28 +96,114 @@ export async function synchronizeAll(page: Page): Promise<string> {
   return (await summary.textContent()) ?? '';
 }
 
-/** What the app's local database still holds of a folio, read through the app's own module. */
-export async function localRowsOf(page: Page, idFolio: number): Promise<Record<string, number>> {
-  return page.evaluate(async (id) => {
+/** What the page's own modules can be asked, one question each. */
+type AppQuestion =
+  | { ask: 'localRows'; idFolio: number }
+  | { ask: 'localPhases'; idFolio: number }
+  | { ask: 'pictureKeys'; idFolio: number }
+  | { ask: 'journalMode' }
+  | { ask: 'lockIfFree'; name: string };
+
+/**
+ * Asks the running app, through its own modules in the page's bundle (the local database, the
+ * key-value storage, the locks), so that a test reads the app's state as the app itself sees it.
+ */
+async function askApp(page: Page, question: AppQuestion): Promise<unknown> {
+  // The test's compiler names inner functions through a helper the page lacks.
+  await page.evaluate('globalThis.__name = globalThis.__name || ((target) => target)');
+  return page.evaluate(async (q) => {
     const metroRequire = (globalThis as unknown as { __r: (moduleId: number) => unknown }).__r;
-    type Module = { getDBInstance(): Promise<unknown>; consultaGeneralTabla(db: unknown, table: string): Promise<{ id_folio: unknown }[]> };
-    let local: Module | null = null;
-    for (let moduleId = 0; moduleId < 5000 && !local; moduleId += 1) {
-      try {
-        const candidate = metroRequire(moduleId) as Partial<Module> & { getFoliosFinalizados?: unknown };
-        if (candidate && typeof candidate.getFoliosFinalizados === 'function' && typeof candidate.consultaGeneralTabla === 'function') {
-          local = candidate as Module;
+    const find = (test: (exports: Record<string, unknown>) => boolean): Record<string, any> => {
+      for (let moduleId = 0; moduleId < 6000; moduleId += 1) {
+        try {
+          const candidate = metroRequire(moduleId) as Record<string, unknown> | null;
+          if (candidate && typeof candidate === 'object' && test(candidate)) return candidate;
+        } catch {
+          // not a module of the bundle
         }
-      } catch {
-        // not a module of the bundle
+      }
+      throw new Error('the module is not in the bundle');
+    };
+    const local = () => find((exports) => typeof exports.getFoliosFinalizados === 'function' && typeof exports.consultaGeneralTabla === 'function');
+    const rowsOf = async (table: string, id: number) => {
+      const module = local();
+      const rows = (await module.consultaGeneralTabla(await module.getDBInstance(), table)) as Record<string, unknown>[];
+      return rows.filter((row) => String(row.id_folio) === String(id));
+    };
+    switch (q.ask) {
+      case 'localRows': {
+        const counts: Record<string, number> = {};
+        for (const table of ['folios_detalles', 'folios_info', 'status_folios', 'folios_fases']) counts[table] = (await rowsOf(table, q.idFolio)).length;
+        return counts;
+      }
+      case 'localPhases':
+        return (await rowsOf('folios_fases', q.idFolio)).map((row) => Number(row.id_fase));
+      case 'pictureKeys': {
+        const { storage } = find((exports) => {
+          const candidate = exports.storage as Record<string, unknown> | undefined;
+          return !!candidate && typeof candidate.getAllKeys === 'function' && typeof candidate.multiRemove === 'function';
+        });
+        const keys = (await storage.getAllKeys()) as string[];
+        return keys.filter((key) => key.endsWith(`/${q.idFolio}`) && /Photo|Signature/.test(key));
+      }
+      case 'journalMode': {
+        const { sqlite } = find((exports) => typeof (exports.sqlite as { open?: unknown } | undefined)?.open === 'function');
+        const db = await sqlite.open('OvrinLocal.db');
+        return ((await db.execute('PRAGMA journal_mode')).rows[0] as { journal_mode: string }).journal_mode;
+      }
+      case 'lockIfFree': {
+        const { exclusiveLocks } = find((exports) => typeof (exports.exclusiveLocks as { runIfFree?: unknown } | undefined)?.runIfFree === 'function');
+        return exclusiveLocks.runIfFree(q.name, async () => 'taken');
       }
     }
-    if (!local) throw new Error('the local-database module is not in the bundle');
-    const db = await local.getDBInstance();
-    const counts: Record<string, number> = {};
-    for (const table of ['folios_detalles', 'folios_info', 'status_folios', 'folios_fases']) {
-      counts[table] = (await local.consultaGeneralTabla(db, table)).filter((row) => String(row.id_folio) === String(id)).length;
-    }
-    return counts;
-  }, idFolio);
+  }, question);
+}
+
+/** What the app's local database still holds of a folio. */
+export function localRowsOf(page: Page, idFolio: number): Promise<Record<string, number>> {
+  return askApp(page, { ask: 'localRows', idFolio }) as Promise<Record<string, number>>;
+}
+
+/** The folio's local phases, in the order recorded. */
+export function localPhasesOf(page: Page, idFolio: number): Promise<number[]> {
+  return askApp(page, { ask: 'localPhases', idFolio }) as Promise<number[]>;
+}
+
+/** The storage keys that still name a picture or the signature of the folio. */
+export function pictureKeysOf(page: Page, idFolio: number): Promise<string[]> {
+  return askApp(page, { ask: 'pictureKeys', idFolio }) as Promise<string[]>;
+}
+
+/** The journal the page's database keeps. */
+export function journalModeOf(page: Page): Promise<string> {
+  return askApp(page, { ask: 'journalMode' }) as Promise<string>;
+}
+
+/** Whether this page could take the named lock now: it runs nothing and frees it at once. */
+export function lockIfFree(page: Page, name: string): Promise<{ ran: boolean; value?: string }> {
+  return askApp(page, { ask: 'lockIfFree', name }) as Promise<{ ran: boolean; value?: string }>;
+}
+
+/**
+ * From the agenda, a visit found impossible and finished offline: the offline start, the arrival
+ * photo with the ticks "Imposible realizar el servicio" and "¿El técnico llegó al domicilio?",
+ * the reason, and "Finalizar servicio", which opens the synchronisation screen.
+ */
+export async function finishImpossibleOffline(page: Page, numero: string): Promise<void> {
+  await startFolioOffline(page, numero);
+  await page.context().setOffline(true);
+  await page.getByText('Tomar fotografía', { exact: true }).last().click();
+  await waitForLiveCamera(page);
+  await page.getByLabel('Tomar foto', { exact: true }).click();
+  await page.getByText('Previsualización').waitFor({ timeout: 15000 });
+  await page.getByLabel('Guardar', { exact: true }).click();
+  await page.getByText('Volver a tomar').waitFor({ timeout: 20000 });
+  await page.getByText('Imposible realizar el servicio', { exact: true }).click();
+  await page.getByText('¿El técnico llegó al domicilio?').click();
+  await page.getByText('Siguiente', { exact: true }).click();
+  await finishImpossibleService(page, 'Cliente ausente', 'Nadie abrió');
+  await page.getByText('Finalizó el servicio de forma Offline. Para enviar la información vaya al apartado Sincronización').waitFor({ timeout: 20000 });
+  await closeAlerts(page);
+  await page.getByText('Estado de la sincronización').waitFor({ timeout: 15000 });
+  await page.context().setOffline(false);
 }

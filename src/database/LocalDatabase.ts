@@ -1,7 +1,8 @@
 /**
  * The local database of folios worked offline: plain asynchronous operations that each take a
- * handle from `getDBInstance` and run one statement in a transaction of their own. A failed
- * statement rejects with the database's error.
+ * handle from `getDBInstance`. A read runs its statement alone; an operation that writes runs in
+ * one transaction of its own, whatever the number of its statements. A failed statement rejects
+ * with the database's error.
  */
 export { closeConnectionBD, DATABASE_NAME, getDBInstance } from './connection';
 export type { SqlDatabase, SqlRow } from './connection';
@@ -66,6 +67,8 @@ export {
 } from './stepWriters';
 export type { StepParams } from './stepWriters';
 export { startFolioOffline } from './offlineStart';
+export { finalizarImposibleOffline } from './offlineFinish';
+export type { ImpossibleFinish } from './offlineFinish';
 export type { OfflineStartOutcome, OfflineStartRequest } from './offlineStart';
 export {
   createLogrosOffline,
@@ -84,6 +87,7 @@ export {
   eliminarFoliosInfoLocales,
   eliminarFoliosLocales,
   eliminarFoliosStatusLocales,
+  eliminarFolioSincronizado,
   FOLIO_OFFLINE_RECORD_KEYS,
   getFoliosFinalizados,
   isSyncPart,
@@ -95,10 +99,19 @@ export {
 export type { FolioOfflineRecord, FolioOfflineRecordKey, SyncFlags, SyncPart } from './syncRecords';
 export {
   CONFIRMED_SENDS_TABLE,
-  crearTablaEnviosSincronizacion,
+  confirmarEnvioPendiente,
+  crearTablasSincronizacion,
   eliminarEnviosConfirmados,
+  leerProgresoSincronizacion,
+  PENDING_SENDS_TABLE,
+  registrarDetallesPrevios,
   registrarEnvioConfirmado,
+  registrarEnvioPendiente,
+  registrarFasesPrevias,
+  registrarFotosPrevias,
+  reiniciarEnvioFotos,
   selectEnviosConfirmados,
+  SERVER_BEFORE_TABLE,
   WHOLE_FOLIO,
 } from './syncConfirmations';
-export type { ConfirmedSend, SendKind } from './syncConfirmations';
+export type { ConfirmedSend, PendingSend, SendKind, ServerBefore, SyncProgress } from './syncConfirmations';

@@ -29,15 +29,35 @@ export function asSqlParam(value: unknown): SqlParam {
   throw new TypeError(`a ${typeof value} value cannot be stored in the local database`);
 }
 
-/** One statement in a transaction of its own; completes with its result rows. */
+/**
+ * One read; it needs no transaction, since statements on the app's connection run one after
+ * another and never inside another caller's transaction. Completes with its result rows.
+ */
 export async function query(db: SqlDatabase, sql: string, params: unknown[] = []): Promise<SqlRow[]> {
-  const bound = params.map(asSqlParam);
-  const result = await db.transaction((tx) => tx.execute(sql, bound));
+  const result = await db.execute(sql, params.map(asSqlParam));
   return result.rows;
 }
 
-/** One insert, update or delete in a transaction of its own; completes with an empty list. */
+/**
+ * One insert, update or delete in a transaction of its own: SQLite runs a statement outside an
+ * explicit transaction as one (autocommit), all of it or nothing. Completes with an empty list.
+ */
 export async function write(db: SqlDatabase, sql: string, params: unknown[] = []): Promise<SqlRow[]> {
-  await query(db, sql, params);
+  await db.execute(sql, params.map(asSqlParam));
+  return [];
+}
+
+export interface SqlStatement {
+  sql: string;
+  params?: unknown[];
+}
+
+/** Several writes that stand or fall together: all of them, or none when one fails. */
+export async function writeAll(db: SqlDatabase, statements: readonly SqlStatement[]): Promise<SqlRow[]> {
+  if (statements.length === 1) return write(db, statements[0].sql, statements[0].params);
+  const bound = statements.map(({ sql, params = [] }) => ({ sql, params: params.map(asSqlParam) }));
+  await db.transaction(async (tx) => {
+    for (const statement of bound) await tx.execute(statement.sql, statement.params);
+  });
   return [];
 }

@@ -1,4 +1,4 @@
-import { write, type SqlDatabase, type SqlRow } from './connection';
+import { type SqlDatabase, type SqlRow, type SqlStatement, write } from './connection';
 
 /** The params record that a step builds for its server call; only the listed keys are read. */
 export type StepParams = Record<string, unknown> & { id_folio?: unknown };
@@ -23,11 +23,16 @@ const fixed =
     value;
 const sameKeys = (...names: string[]): ColumnSource[] => names.map((name) => [name, key(name)] as const);
 
-/** Updates the folio's answers row (selected by the record's `id_folio`) with one column group. */
-function updateGroup(db: SqlDatabase, group: readonly ColumnSource[], params: StepParams): Promise<SqlRow[]> {
+/** The update of the folio's answers row (selected by the record's `id_folio`) with one column group. */
+function groupUpdate(group: readonly ColumnSource[], params: StepParams): SqlStatement {
   const assignments = group.map(([column]) => `${column} = ?`).join(', ');
   const values = group.map(([, source]) => source(params));
-  return write(db, `UPDATE folios_detalles SET ${assignments} WHERE id_folio = ?`, [...values, params.id_folio]);
+  return { sql: `UPDATE folios_detalles SET ${assignments} WHERE id_folio = ?`, params: [...values, params.id_folio] };
+}
+
+function updateGroup(db: SqlDatabase, group: readonly ColumnSource[], params: StepParams): Promise<SqlRow[]> {
+  const { sql, params: values } = groupUpdate(group, params);
+  return write(db, sql, values);
 }
 
 const PRODUCT_DESCRIPTION: readonly ColumnSource[] = [
@@ -165,4 +170,9 @@ export function putObservacionesOffline(db: SqlDatabase, params: StepParams): Pr
 
 export function postCausaImposibleOffline(db: SqlDatabase, params: StepParams): Promise<SqlRow[]> {
   return updateGroup(db, IMPOSSIBLE_CAUSE, params);
+}
+
+/** The statement `postCausaImposibleOffline` runs, for a caller that writes it with others. */
+export function impossibleCauseUpdate(params: StepParams): SqlStatement {
+  return groupUpdate(IMPOSSIBLE_CAUSE, params);
 }

@@ -1,18 +1,26 @@
-import { query, write, type SqlDatabase, type SqlRow } from './connection';
+import { query, write, writeAll, type SqlDatabase, type SqlRow, type SqlStatement } from './connection';
 import type { FolioId } from './offlineFolios';
 
 /**
- * The sends of a synchronisation that must reach the server once and only once: each local phase
- * row, the folio's close and its closing e-mail. A send is recorded as soon as the server confirms
- * it, so that a run cut half-way goes on from the first send that was not confirmed. The table
- * lives beside the folio's rows, so that a sign-out, which clears the key-value storage, keeps it.
+ * What a synchronisation knows of each send that must reach the server once and only once, kept
+ * beside the folio's rows (a sign-out, which clears the key-value storage, keeps it):
+ *
+ * - confirmed sends: each local phase row, each picture, the close and the closing e-mail, recorded
+ *   as soon as the server confirms them, so that a run cut half-way goes on from the first send
+ *   that was not confirmed;
+ * - pending sends: a close or an e-mail request that went out and got no answer yet. The server may
+ *   have acted on it, so the next run asks the server before sending it again;
+ * - what the server held before the folio's first send: its phase count, its pictures and whether
+ *   it held the folio's details, which tell the run's own sends from what was there before.
  */
 export const CONFIRMED_SENDS_TABLE = 'folios_sincronizacion_envios';
+export const PENDING_SENDS_TABLE = 'folios_sincronizacion_pendientes';
+export const SERVER_BEFORE_TABLE = 'folios_sincronizacion_previo';
 
-export const SEND_KINDS = ['fase', 'cierre', 'correo'] as const;
+export const SEND_KINDS = ['fase', 'foto', 'cierre', 'correo'] as const;
 export type SendKind = (typeof SEND_KINDS)[number];
 
-/** The local row a send stands for: the phase row's key, or 0 for the folio's close and e-mail. */
+/** The local row a send stands for: the phase row's key, the picture's place, or 0 for the folio. */
 export const WHOLE_FOLIO = 0;
 
 export interface ConfirmedSend {
@@ -23,17 +31,59 @@ export interface ConfirmedSend {
   id_servidor: unknown;
 }
 
+export interface PendingSend {
+  envio: SendKind;
+  id_local: number;
+}
+
+/** What the server held of the folio before the run sent it anything; undefined until recorded. */
+export interface ServerBefore {
+  phaseCount?: number;
+  pictureCount?: number;
+  /** The `id_imagen` of each picture the server held; recorded with the picture count. */
+  pictureIds: number[];
+  /** Whether the server already held step details of the folio. */
+  detailsStored?: boolean;
+}
+
+export interface SyncProgress {
+  confirmed: ConfirmedSend[];
+  pending: PendingSend[];
+  before: ServerBefore;
+}
+
+type Measure = 'fases' | 'fotos' | 'imagen' | 'detalles';
+
 export function isSendKind(value: unknown): value is SendKind {
   return typeof value === 'string' && (SEND_KINDS as readonly string[]).includes(value);
 }
 
-/** Creates the table when it does not exist yet; its rows are kept. */
-export async function crearTablaEnviosSincronizacion(db: SqlDatabase): Promise<void> {
-  await write(
-    db,
-    `CREATE TABLE IF NOT EXISTS ${CONFIRMED_SENDS_TABLE} (id_folio INTEGER NOT NULL, envio TEXT NOT NULL, ` +
+function checkedKind(envio: unknown): SendKind {
+  if (!isSendKind(envio)) throw new Error(`"${String(envio)}" is not a send of the synchronisation`);
+  return envio;
+}
+
+const CREATE_STATEMENTS: SqlStatement[] = [
+  {
+    sql:
+      `CREATE TABLE IF NOT EXISTS ${CONFIRMED_SENDS_TABLE} (id_folio INTEGER NOT NULL, envio TEXT NOT NULL, ` +
       'id_local INTEGER NOT NULL, id_servidor INTEGER, PRIMARY KEY (id_folio, envio, id_local))',
-  );
+  },
+  {
+    sql:
+      `CREATE TABLE IF NOT EXISTS ${PENDING_SENDS_TABLE} (id_folio INTEGER NOT NULL, envio TEXT NOT NULL, ` +
+      'id_local INTEGER NOT NULL, PRIMARY KEY (id_folio, envio, id_local))',
+  },
+  {
+    sql:
+      `CREATE TABLE IF NOT EXISTS ${SERVER_BEFORE_TABLE} (id_folio INTEGER NOT NULL, medida TEXT NOT NULL, ` +
+      'valor INTEGER NOT NULL, PRIMARY KEY (id_folio, medida, valor))',
+  },
+];
+
+/** Creates the tables that do not exist yet; their rows are kept. */
+export async function crearTablasSincronizacion(db: SqlDatabase): Promise<void> {
+  await writeAll(db, CREATE_STATEMENTS);
 }
 
 /** The folio's confirmed sends, in the order they were confirmed. */
@@ -51,6 +101,54 @@ export async function selectEnviosConfirmados(db: SqlDatabase, id_folio: FolioId
   }));
 }
 
+function serverBeforeOf(rows: SqlRow[]): ServerBefore {
+  const before: ServerBefore = { pictureIds: [] };
+  rows.forEach((row) => {
+    const value = Number(row.valor);
+    switch (row.medida as Measure) {
+      case 'fases':
+        before.phaseCount = value;
+        break;
+      case 'fotos':
+        before.pictureCount = value;
+        break;
+      case 'imagen':
+        before.pictureIds.push(value);
+        break;
+      case 'detalles':
+        before.detailsStored = value === 1;
+        break;
+    }
+  });
+  return before;
+}
+
+/** Everything the run knows of the folio's sends. */
+export async function leerProgresoSincronizacion(db: SqlDatabase, id_folio: FolioId): Promise<SyncProgress> {
+  const confirmed = await selectEnviosConfirmados(db, id_folio);
+  const pending = await query(db, `SELECT envio, id_local FROM ${PENDING_SENDS_TABLE} WHERE id_folio = ? ORDER BY rowid`, [id_folio]);
+  const before = await query(db, `SELECT medida, valor FROM ${SERVER_BEFORE_TABLE} WHERE id_folio = ? ORDER BY rowid`, [id_folio]);
+  return {
+    confirmed,
+    pending: pending.map((row) => ({ envio: row.envio as SendKind, id_local: Number(row.id_local) })),
+    before: serverBeforeOf(before),
+  };
+}
+
+/** Recorded just before a send goes out; it stands until the server's answer is known. */
+export async function registrarEnvioPendiente(db: SqlDatabase, id_folio: FolioId, envio: SendKind, id_local: number): Promise<SqlRow[]> {
+  return write(db, `INSERT OR IGNORE INTO ${PENDING_SENDS_TABLE} (id_folio, envio, id_local) VALUES (?, ?, ?)`, [
+    id_folio,
+    checkedKind(envio),
+    id_local,
+  ]);
+}
+
+const confirmSend = (id_folio: FolioId, envio: SendKind, id_local: number, id_servidor: unknown): SqlStatement => ({
+  sql: `INSERT OR IGNORE INTO ${CONFIRMED_SENDS_TABLE} (id_folio, envio, id_local, id_servidor) VALUES (?, ?, ?, ?)`,
+  params: [id_folio, envio, id_local, typeof id_servidor === 'number' || typeof id_servidor === 'string' ? id_servidor : null],
+});
+
 /** Records a confirmed send; recording it again changes nothing. */
 export async function registrarEnvioConfirmado(
   db: SqlDatabase,
@@ -59,15 +157,58 @@ export async function registrarEnvioConfirmado(
   id_local: number,
   id_servidor: unknown = null,
 ): Promise<SqlRow[]> {
-  if (!isSendKind(envio)) throw new Error(`"${String(envio)}" is not a send of the synchronisation`);
-  const serverId = typeof id_servidor === 'number' || typeof id_servidor === 'string' ? id_servidor : null;
-  return write(
-    db,
-    `INSERT OR IGNORE INTO ${CONFIRMED_SENDS_TABLE} (id_folio, envio, id_local, id_servidor) VALUES (?, ?, ?, ?)`,
-    [id_folio, envio, id_local, serverId],
-  );
+  const { sql, params } = confirmSend(id_folio, checkedKind(envio), id_local, id_servidor);
+  return write(db, sql, params);
+}
+
+/** Records a pending send as confirmed: it no longer waits for an answer. */
+export async function confirmarEnvioPendiente(
+  db: SqlDatabase,
+  id_folio: FolioId,
+  envio: SendKind,
+  id_local: number,
+  id_servidor: unknown = null,
+): Promise<SqlRow[]> {
+  const kind = checkedKind(envio);
+  return writeAll(db, [
+    confirmSend(id_folio, kind, id_local, id_servidor),
+    { sql: `DELETE FROM ${PENDING_SENDS_TABLE} WHERE id_folio = ? AND envio = ? AND id_local = ?`, params: [id_folio, kind, id_local] },
+  ]);
+}
+
+const recordBefore = (id_folio: FolioId, medida: Measure, valor: number): SqlStatement => ({
+  sql: `INSERT OR IGNORE INTO ${SERVER_BEFORE_TABLE} (id_folio, medida, valor) VALUES (?, ?, ?)`,
+  params: [id_folio, medida, valor],
+});
+
+/** The server's phase count before the folio's first phase was posted. */
+export function registrarFasesPrevias(db: SqlDatabase, id_folio: FolioId, total: number): Promise<SqlRow[]> {
+  return writeAll(db, [recordBefore(id_folio, 'fases', total)]);
+}
+
+/** Whether the server held step details of the folio before its record was first posted. */
+export function registrarDetallesPrevios(db: SqlDatabase, id_folio: FolioId, stored: boolean): Promise<SqlRow[]> {
+  return writeAll(db, [recordBefore(id_folio, 'detalles', stored ? 1 : 0)]);
+}
+
+/** The server's pictures of the folio before its first picture was sent: their count and each id, together. */
+export function registrarFotosPrevias(db: SqlDatabase, id_folio: FolioId, total: number, ids: readonly number[]): Promise<SqlRow[]> {
+  return writeAll(db, [recordBefore(id_folio, 'fotos', total), ...ids.map((id) => recordBefore(id_folio, 'imagen', id))]);
+}
+
+/** Forgets which pictures were sent, after the server's copies of them were removed. */
+export function reiniciarEnvioFotos(db: SqlDatabase, id_folio: FolioId): Promise<SqlRow[]> {
+  return write(db, `DELETE FROM ${CONFIRMED_SENDS_TABLE} WHERE id_folio = ? AND envio = 'foto'`, [id_folio]);
+}
+
+/** The statements that forget everything the run knew of the folio's sends. */
+export function forgetSendsStatements(id_folio: FolioId): SqlStatement[] {
+  return [CONFIRMED_SENDS_TABLE, PENDING_SENDS_TABLE, SERVER_BEFORE_TABLE].map((table) => ({
+    sql: `DELETE FROM ${table} WHERE id_folio = ?`,
+    params: [id_folio],
+  }));
 }
 
 export function eliminarEnviosConfirmados(db: SqlDatabase, id_folio: FolioId): Promise<SqlRow[]> {
-  return write(db, `DELETE FROM ${CONFIRMED_SENDS_TABLE} WHERE id_folio = ?`, [id_folio]);
+  return writeAll(db, forgetSendsStatements(id_folio));
 }

@@ -1,4 +1,5 @@
-import { query, write, type SqlDatabase, type SqlRow } from './connection';
+import { asSqlParam, query, write, type SqlDatabase, type SqlRow } from './connection';
+import { forgetSendsStatements } from './syncConfirmations';
 import { type FolioId, ID_STATUS_FINALIZADO_OFFLINE } from './offlineFolios';
 
 /**
@@ -113,4 +114,28 @@ export function eliminarFoliosInfoLocales(db: SqlDatabase, id_folio: FolioId): P
 
 export function eliminarFoliosStatusLocales(db: SqlDatabase, id_folio: FolioId): Promise<SqlRow[]> {
   return write(db, 'DELETE FROM status_folios WHERE id_folio = ?', [id_folio]);
+}
+
+const FOLIO_ROW_DELETES = [
+  'DELETE FROM folios_detalles WHERE id_folio = ?',
+  'DELETE FROM folios_fases WHERE id_folio = ?',
+  'DELETE FROM folios_info WHERE id_folio = ?',
+  'DELETE FROM status_folios WHERE id_folio = ?',
+];
+
+/**
+ * Deletes a synchronised folio's local rows and what the run knew of its sends, in one
+ * transaction: a failure, or the app stopped half-way, leaves every row in place for the next run.
+ * The flags row stays. Refuses, deleting nothing, unless the server confirmed all three parts.
+ */
+export async function eliminarFolioSincronizado(db: SqlDatabase, id_folio: FolioId): Promise<SqlRow[]> {
+  const id = asSqlParam(id_folio);
+  await db.transaction(async (tx) => {
+    const { rows } = await tx.execute('SELECT fotos, fases, detalles FROM folios_sincronizacion WHERE id_folio = ?', [id]);
+    const confirmed = rows.length > 0 && SYNC_PARTS.every((part) => Number(rows[0][part]) === 1);
+    if (!confirmed) throw new Error(`folio ${String(id_folio)} is not confirmed by the server; its rows stay`);
+    for (const sql of FOLIO_ROW_DELETES) await tx.execute(sql, [id]);
+    for (const statement of forgetSendsStatements(id_folio)) await tx.execute(statement.sql, (statement.params ?? []).map(asSqlParam));
+  });
+  return [];
 }

@@ -1,14 +1,18 @@
 import type { FastifyInstance } from 'fastify';
 
 import { ok, serverError } from '../envelope';
-import { localDateTime, type PhaseRow } from '../fixtures/agendaFolios';
+import { agendaSeed, localDateTime, type PhaseRow } from '../fixtures/agendaFolios';
 import { type StepRecord, type VisitData, visitSeed } from '../fixtures/visitRecords';
 import type { DevState } from '../state';
 import { agendaData } from './agenda';
 
-/** The visit records of a running server (tests read and change them). */
+/**
+ * The visit records of a running server (tests read and change them). They are made when first
+ * asked for, from the folios as they are then but from the phases as seeded: phases the app posted
+ * before that moment must not pass for steps an earlier visit saved.
+ */
 export function visitData(state: DevState): VisitData {
-  return state.store('visit', () => visitSeed(agendaData(state)));
+  return state.store('visit', () => visitSeed({ ...agendaData(state), phases: agendaSeed().phases }));
 }
 
 type Query = Record<string, string | undefined>;

@@ -11,8 +11,30 @@ export function photosData(state: DevState): PhotosData {
   return state.store('photos', () => photosSeed());
 }
 
-
 const EXTENSIONS: Record<string, string> = { 'image/jpeg': 'jpg', 'image/png': 'png' };
+
+/**
+ * Adds a picture the server holds for a folio, as an earlier visit or the support chat would have
+ * left it; resolves its `id_imagen`.
+ */
+export function seedFolioPicture(state: DevState, idFolio: number, picture: { tipo: string; bytes: Buffer; mimeType?: string }): number {
+  const store = photosData(state);
+  const id = store.nextImageId++;
+  const mimeType = picture.mimeType ?? 'image/png';
+  store.images.push({
+    id_imagen: id,
+    id_folio: idFolio,
+    id_folio_fase: null,
+    tipo: picture.tipo,
+    id_catalogo_datos: null,
+    descripcion: null,
+    path: imagePath(idFolio, id, EXTENSIONS[mimeType] ?? 'png'),
+    nombre: `34/${idFolio}`,
+    mimeType,
+    bytes: picture.bytes,
+  });
+  return id;
+}
 
 function asNumber(text: string | undefined): number | null {
   return text !== undefined && /^\d+$/.test(text) ? Number(text) : null;

@@ -4,7 +4,8 @@ import {
   actualizarEstadoSincronizacion,
   actualizarStatusDelFolio,
   crearEstadoSincronizacion,
-  crearTablaEnviosSincronizacion,
+  confirmarEnvioPendiente,
+  crearTablasSincronizacion,
   createLocalDatabase,
   DATABASE_NAME,
   eliminarEnviosConfirmados,
@@ -12,11 +13,19 @@ import {
   eliminarFoliosInfoLocales,
   eliminarFoliosLocales,
   eliminarFoliosStatusLocales,
+  eliminarFolioSincronizado,
   getDBInstance,
   getFoliosFinalizados,
   postCausaImposibleOffline,
   putObservacionesOffline,
+  leerProgresoSincronizacion,
+  postPhaseOffline,
+  registrarDetallesPrevios,
   registrarEnvioConfirmado,
+  registrarEnvioPendiente,
+  registrarFasesPrevias,
+  registrarFotosPrevias,
+  reiniciarEnvioFotos,
   selectEnviosConfirmados,
   selectEstadoSincronizacion,
   showTotalLocalFolios,
@@ -173,15 +182,15 @@ describe('the deletes', () => {
   });
 });
 
-describe('the confirmed sends', () => {
-  it('are kept once each, in order, until the folio’s are deleted', async () => {
+describe('what the run knows of a folio\'s sends', () => {
+  it('keeps each confirmed send once, in order, until the folio\'s are forgotten', async () => {
     const db = await database();
-    await crearTablaEnviosSincronizacion(db);
+    await crearTablasSincronizacion(db);
     await registrarEnvioConfirmado(db, 5, 'fase', 11, 901);
     await registrarEnvioConfirmado(db, 5, 'fase', 11, 902);
     await registrarEnvioConfirmado(db, 5, 'cierre', 0);
     await registrarEnvioConfirmado(db, 6, 'fase', 12, 903);
-    await crearTablaEnviosSincronizacion(db);
+    await crearTablasSincronizacion(db);
     expect(await selectEnviosConfirmados(db, '5')).toEqual([
       { id_folio: 5, envio: 'fase', id_local: 11, id_servidor: 901 },
       { id_folio: 5, envio: 'cierre', id_local: 0, id_servidor: null },
@@ -189,5 +198,72 @@ describe('the confirmed sends', () => {
     await eliminarEnviosConfirmados(db, 5);
     expect(await selectEnviosConfirmados(db, 5)).toEqual([]);
     expect(await selectEnviosConfirmados(db, 6)).toHaveLength(1);
+  });
+
+  it('holds a send as pending until it is confirmed, and what the server held before, each recorded once', async () => {
+    const db = await database();
+    await crearTablasSincronizacion(db);
+    await registrarEnvioPendiente(db, 5, 'cierre', 0);
+    await registrarEnvioPendiente(db, 5, 'correo', 0);
+    await registrarEnvioPendiente(db, 5, 'correo', 0);
+    await registrarFasesPrevias(db, 5, 3);
+    await registrarFasesPrevias(db, 5, 3);
+    await registrarFotosPrevias(db, 5, 2, [9001, 9040]);
+    await registrarDetallesPrevios(db, 5, false);
+    await confirmarEnvioPendiente(db, 5, 'cierre', 0);
+    expect(await leerProgresoSincronizacion(db, 5)).toEqual({
+      confirmed: [{ id_folio: 5, envio: 'cierre', id_local: 0, id_servidor: null }],
+      pending: [{ envio: 'correo', id_local: 0 }],
+      before: { phaseCount: 3, pictureCount: 2, pictureIds: [9001, 9040], detailsStored: false },
+    });
+    await expect(registrarEnvioPendiente(db, 5, 'fotos' as never, 1)).rejects.toThrow('is not a send of the synchronisation');
+  });
+
+  it('forgets the pictures sent, and only them, when the server\'s copies were removed', async () => {
+    const db = await database();
+    await crearTablasSincronizacion(db);
+    await registrarEnvioConfirmado(db, 5, 'foto', 0);
+    await registrarEnvioConfirmado(db, 5, 'foto', 1);
+    await registrarEnvioConfirmado(db, 5, 'fase', 11);
+    await registrarFotosPrevias(db, 5, 1, [9001]);
+    await reiniciarEnvioFotos(db, 5);
+    const progress = await leerProgresoSincronizacion(db, 5);
+    expect(progress.confirmed.map((send) => send.envio)).toEqual(['fase']);
+    expect(progress.pending).toEqual([]);
+    expect(progress.before.pictureIds).toEqual([9001]);
+  });
+});
+
+describe('the deletion of a synchronised folio', () => {
+  async function finishedWithPhases(db: SqlDatabase, idFolio: number) {
+    await offlineFolio(db, idFolio, true);
+    await postPhaseOffline(db, { id_folio: idFolio, id_fase: 19, fecha: FECHA });
+    await crearEstadoSincronizacion(db, idFolio);
+    await registrarEnvioConfirmado(db, idFolio, 'cierre', 0);
+  }
+  const rowsOfFolio = (idFolio: number) =>
+    ['folios_detalles', 'folios_info', 'status_folios', 'folios_fases', 'folios_sincronizacion_envios', 'folios_sincronizacion'].map((table) =>
+      rowsOf(table, idFolio),
+    );
+
+  it('deletes nothing unless the server confirmed all three parts', async () => {
+    const db = await database();
+    await crearTablasSincronizacion(db);
+    await finishedWithPhases(db, 31);
+    await actualizarEstadoSincronizacion(db, 31, 'fases');
+    await actualizarEstadoSincronizacion(db, 31, 'detalles');
+    await expect(eliminarFolioSincronizado(db, 31)).rejects.toThrow('is not confirmed by the server');
+    expect(rowsOfFolio(31)).toEqual([1, 1, 1, 2, 1, 1]);
+  });
+
+  it('deletes the folio\'s rows and sends together, keeps its flags row and the other folios\' rows', async () => {
+    const db = await database();
+    await crearTablasSincronizacion(db);
+    await finishedWithPhases(db, 31);
+    await finishedWithPhases(db, 32);
+    for (const part of ['fotos', 'fases', 'detalles']) await actualizarEstadoSincronizacion(db, 31, part);
+    await eliminarFolioSincronizado(db, 31);
+    expect(rowsOfFolio(31)).toEqual([0, 0, 0, 0, 0, 1]);
+    expect(rowsOfFolio(32)).toEqual([1, 1, 1, 2, 1, 1]);
   });
 });

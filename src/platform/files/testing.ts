@@ -12,9 +12,13 @@ let failNext = false;
 const kept: { from: string; to: string }[] = [];
 const removed: string[] = [];
 
+let photosDirectoryMade = false;
+
 function photosDirectory(): string {
   const directory = join(documentDirectory, 'photos');
-  mkdirSync(directory, { recursive: true });
+  // Made once per folder: asking the disk again at every call made each file operation slow.
+  if (!photosDirectoryMade) mkdirSync(directory, { recursive: true });
+  photosDirectoryMade = true;
   return directory;
 }
 
@@ -75,5 +79,6 @@ export const filesDouble = {
     removed.length = 0;
     rmSync(documentDirectory, { recursive: true, force: true });
     documentDirectory = mkdtempSync(join(tmpdir(), 'ovrin-documents-'));
+    photosDirectoryMade = false;
   },
 };

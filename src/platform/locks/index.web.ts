@@ -1,10 +1,11 @@
 import { createInProcessLocks } from './inProcess';
-import type { ExclusiveLocks } from './types';
+import type { ExclusiveLocks, IfFree } from './types';
 
-export type { ExclusiveLocks } from './types';
+export type { ExclusiveLocks, IfFree } from './types';
 
 interface WebLockManager {
   request<T>(name: string, callback: () => Promise<T>): Promise<T>;
+  request<T>(name: string, options: { ifAvailable: true }, callback: (lock: unknown) => Promise<T>): Promise<T>;
 }
 
 function webLockManager(): WebLockManager | null {
@@ -21,6 +22,11 @@ export function createWebLocks(manager: WebLockManager | null = webLockManager()
   if (manager === null) return createInProcessLocks();
   return {
     run: (name, work) => manager.request(name, () => work()),
+    // The browser gives no lock (null) when another tab holds the name or waits for it.
+    runIfFree: <T>(name: string, work: () => Promise<T>) =>
+      manager.request<IfFree<T>>(name, { ifAvailable: true }, async (lock) =>
+        lock === null ? { ran: false } : { ran: true, value: await work() },
+      ),
   };
 }
 

@@ -6,6 +6,31 @@ export function normalizeParam(value: SqlParam): SqlValue {
   return value;
 }
 
+/**
+ * Set on every connection as it opens, whatever the binding: a write-ahead journal, synced at
+ * checkpoints rather than at each commit. A commit then costs a write to the journal instead of
+ * several disk syncs, and a crash loses at most the last commits, never the file's consistency.
+ */
+export const OPEN_PRAGMAS: readonly string[] = ['PRAGMA journal_mode = WAL', 'PRAGMA synchronous = NORMAL'];
+
+/**
+ * A library that cannot keep a write-ahead journal (a browser file system without shared memory)
+ * leaves the journal as it was; the database still works, only slower, so that is logged.
+ */
+async function applyOpenPragmas(name: string, driver: SqlDriver, pragmas: readonly string[]): Promise<void> {
+  for (const pragma of pragmas) {
+    try {
+      const { rows } = await driver.run(pragma, []);
+      const mode = rows[0]?.journal_mode;
+      if (mode !== undefined && String(mode).toLowerCase() !== 'wal') {
+        console.warn(`[SQLite] ${name} keeps the "${String(mode)}" journal: this platform has no write-ahead journal`);
+      }
+    } catch (error) {
+      console.warn(`[SQLite] ${name}: "${pragma}" could not be applied`, error);
+    }
+  }
+}
+
 interface SharedConnection {
   driver: SqlDriver;
   handles: number;
@@ -17,7 +42,10 @@ interface SharedConnection {
  * Every open of a name shares one connection, so all handles see the same data and closing one
  * handle leaves the others working; the connection closes with its last handle.
  */
-export function createSqliteService(openDriver: (name: string) => Promise<SqlDriver>): SqliteService {
+export function createSqliteService(
+  openDriver: (name: string) => Promise<SqlDriver>,
+  openPragmas: readonly string[] = OPEN_PRAGMAS,
+): SqliteService {
   const connections = new Map<string, Promise<SharedConnection>>();
 
   function serial<T>(connection: SharedConnection, work: () => Promise<T>): Promise<T> {
@@ -35,7 +63,10 @@ export function createSqliteService(openDriver: (name: string) => Promise<SqlDri
   async function acquire(name: string): Promise<SharedConnection> {
     let pending = connections.get(name);
     if (!pending) {
-      pending = openDriver(name).then((driver) => ({ driver, handles: 0, tail: Promise.resolve() }));
+      pending = openDriver(name).then(async (driver) => {
+        await applyOpenPragmas(name, driver, openPragmas);
+        return { driver, handles: 0, tail: Promise.resolve() };
+      });
       connections.set(name, pending);
       pending.catch(() => connections.delete(name));
     }

@@ -40,6 +40,16 @@ function openBetterSqliteDriver(name: string, folder: string, ofGeneration: numb
   }
   const db = new Database(join(folder, name));
   openDrivers.add(db);
+  // Prepared once per text, as a driver keeps them; a schema change makes SQLite prepare again.
+  const prepared = new Map<string, Database.Statement>();
+  const statementFor = (sql: string) => {
+    let statement = prepared.get(sql);
+    if (!statement) {
+      statement = db.prepare(sql);
+      prepared.set(sql, statement);
+    }
+    return statement;
+  };
   return Promise.resolve({
     async run(sql, params) {
       executed.push(sql);
@@ -48,7 +58,7 @@ function openBetterSqliteDriver(name: string, folder: string, ofGeneration: numb
         throw new Error(`injected failure on: ${sql}`);
       }
       try {
-        const statement = db.prepare(sql);
+        const statement = statementFor(sql);
         const bound = params.map(bindLikeThePhone);
         if (statement.reader) {
           const rows = statement.all(...bound) as Record<string, unknown>[];

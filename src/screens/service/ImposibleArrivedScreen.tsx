@@ -16,12 +16,10 @@ import { AppButton } from '../../components/AppButton';
 import { OfflineModeBanner } from '../../components/OfflineModeBanner';
 import { StepNavigationBar } from '../../components/StepNavigationBar';
 import {
-  actualizarStatusDelFolio,
   closeConnectionBD,
+  finalizarImposibleOffline,
   getDBInstance,
   getImpossibleOptionsOffline,
-  ID_STATUS_FINALIZADO_OFFLINE,
-  postCausaImposibleOffline,
   type SqlDatabase,
 } from '../../database/LocalDatabase';
 import { storage } from '../../platform/storage';
@@ -60,6 +58,9 @@ export const CHOOSE_REASON = 'Seleccione una opción';
 
 type Props = MainScreenProps<'ImposibleArrived'>;
 
+/** The sends of the online finish, in the order they go out. */
+type FinishPart = 'closing' | 'cause' | 'reason' | 'phase';
+
 interface ImposibleArrivedState extends SnackbarState {
   options: ImpossibleReason[];
   motivo: ReasonValue;
@@ -79,6 +80,8 @@ export default class ImposibleArrivedScreen extends React.Component<Props, Impos
   readonly historical: boolean;
   private readonly guard = new MoveGuard();
   private mounted = false;
+  /** What the server took of an online finish, so that a retry sends only the rest. */
+  private readonly finishSent = new Set<FinishPart>();
 
   constructor(props: Props) {
     super(props);
@@ -210,10 +213,14 @@ export default class ImposibleArrivedScreen extends React.Component<Props, Impos
     const { razonAdicional, comentarios } = this.state;
     try {
       await this._withDatabase((db) =>
-        postCausaImposibleOffline(db, { id_folio: idFolio, motivo: this._motivoToSend(), razonAdicional, comentarios }),
+        finalizarImposibleOffline(db, {
+          id_folio: idFolio,
+          motivo: this._motivoToSend(),
+          razonAdicional,
+          comentarios,
+          fecha: formatLocalDateTime(),
+        }),
       );
-      await this._postPhaseOffline(idFolio, ID_FASE_FINALIZADO);
-      await this._withDatabase((db) => actualizarStatusDelFolio(db, idFolio, ID_STATUS_FINALIZADO_OFFLINE));
     } catch (error) {
       log.error('the offline finish could not be written', error);
       showAlert(FINISH_OFFLINE_ERROR);
@@ -223,19 +230,37 @@ export default class ImposibleArrivedScreen extends React.Component<Props, Impos
     this._replace('SyncData');
   }
 
-  /** Sends the closing in order and stops at the first part the server did not take. */
+  /**
+   * Sends the closing in order and stops at the first part the server did not take. A retry
+   * after such a stop sends only the parts the server has not taken yet.
+   */
   private async _finishOnline(idFolio: string): Promise<boolean> {
-    const closed = await putFolio({ id_folio: idFolio, campo1: 'cerrado', valor1: '1', campo2: 'fecha_cerrado', valor2: formatLocalDateTime() });
-    if (!writeSucceeded(closed)) return this._failed('the closing', closed);
+    const sendOnce = async (part: FinishPart, what: string, send: () => Promise<unknown>, taken: (answer: unknown) => boolean) => {
+      if (this.finishSent.has(part)) return true;
+      const answer = await send();
+      if (!taken(answer)) return this._failed(what, answer);
+      this.finishSent.add(part);
+      return true;
+    };
     const cause = this._getCause();
-    const causeAnswer = await postCause({ id_folio: idFolio, cause });
-    // Finishing needs no reason; a chosen one must reach the server.
-    if (cause !== undefined && !writeSucceeded(causeAnswer)) return this._failed('the cause', causeAnswer);
     const { razonAdicional, comentarios } = this.state;
-    const reason = await postCausaImposible({ id_folio: idFolio, motivo: this._motivoToSend(), razonAdicional, comentarios, re_agendar: false });
-    if (!writeSucceeded(reason)) return this._failed('the reason', reason);
-    const phase = await this._postPhase(idFolio, ID_FASE_FINALIZADO);
-    if (!phaseRecorded(phase)) return this._failed('phase 19', phase);
+    const sent =
+      (await sendOnce(
+        'closing',
+        'the closing',
+        () => putFolio({ id_folio: idFolio, campo1: 'cerrado', valor1: '1', campo2: 'fecha_cerrado', valor2: formatLocalDateTime() }),
+        writeSucceeded,
+      )) &&
+      // Finishing needs no reason; a chosen one must reach the server.
+      (await sendOnce('cause', 'the cause', () => postCause({ id_folio: idFolio, cause }), (answer) => cause === undefined || writeSucceeded(answer))) &&
+      (await sendOnce(
+        'reason',
+        'the reason',
+        () => postCausaImposible({ id_folio: idFolio, motivo: this._motivoToSend(), razonAdicional, comentarios, re_agendar: false }),
+        writeSucceeded,
+      )) &&
+      (await sendOnce('phase', 'phase 19', () => this._postPhase(idFolio, ID_FASE_FINALIZADO), phaseRecorded));
+    if (!sent) return false;
     log.info('cancellation status', await postStatusCancelacion({ id_folio: idFolio }));
     return true;
   }

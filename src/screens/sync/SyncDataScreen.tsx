@@ -19,8 +19,8 @@ import { appIsOnline, showAlert } from '../../utils/Utils';
 import { carouselPictureList, type FolioPicture } from './folioPictures';
 import { FolioDetailModal, type FolioSyncStatus } from './FolioDetailModal';
 import { SyncButton } from './SyncButton';
-import { runSynchronisation } from './syncRun';
-import { summaryMessage, SYNC_TEXTS } from './syncTexts';
+import { syncSession, type SyncSessionListener, type SyncSessionState } from './syncSession';
+import { SYNC_TEXTS } from './syncTexts';
 
 const log = createLogger('[SyncData]');
 
@@ -51,8 +51,9 @@ export default class SyncDataScreen extends React.Component<Props, SyncDataState
     idUsuario: '',
     localFolioCount: 0,
     arrayFolios: [],
-    Mensaje: SYNC_TEXTS.waiting,
-    disabledButton: false,
+    // A screen opened while a run goes on shows that run.
+    Mensaje: (syncSession.current.running ? syncSession.current.message : null) ?? SYNC_TEXTS.waiting,
+    disabledButton: syncSession.current.running,
     visibleModal: false,
     selectedFolio: 0,
     selectedFolioFotos: [],
@@ -61,12 +62,18 @@ export default class SyncDataScreen extends React.Component<Props, SyncDataState
     activeIndex: 0,
   };
 
-  /** Set on the event loop before any await of a run, so that a second press never starts another. */
-  private running = false;
   private mounted = false;
+  private unsubscribe: () => void = () => undefined;
+
+  private readonly sessionListener: SyncSessionListener = {
+    changed: (run: SyncSessionState) =>
+      this._update(run.message === null ? { disabledButton: run.running } : { disabledButton: run.running, Mensaje: run.message }),
+    finished: () => this._getData(),
+  };
 
   componentDidMount(): void {
     this.mounted = true;
+    this.unsubscribe = syncSession.subscribe(this.sessionListener);
     this._getIds()
       .then(() => this._getData())
       .catch((error: unknown) => log.error('the folios to synchronise could not be loaded', error));
@@ -74,6 +81,7 @@ export default class SyncDataScreen extends React.Component<Props, SyncDataState
 
   componentWillUnmount(): void {
     this.mounted = false;
+    this.unsubscribe();
   }
 
   private _update(state: Partial<SyncDataState>): void {
@@ -101,24 +109,7 @@ export default class SyncDataScreen extends React.Component<Props, SyncDataState
       showAlert(SYNC_TEXTS.needsConnection);
       return;
     }
-    if (this.running) {
-      showAlert(SYNC_TEXTS.runInProgress);
-      return;
-    }
-    this.running = true;
-    this._update({ disabledButton: true });
-    try {
-      const idUsuario = this.state.idUsuario || ((await storage.getItem('userToken')) ?? '');
-      const summary = await runSynchronisation({ idUsuario, report: (Mensaje) => this._update({ Mensaje }) });
-      await this._getData().catch((error: unknown) => log.error('the folios could not be counted again', error));
-      showAlert(summaryMessage(summary));
-    } catch (error) {
-      log.error('the synchronisation failed', error);
-      this._update({ Mensaje: SYNC_TEXTS.runFailed(error instanceof Error ? error.message : String(error)) });
-    } finally {
-      this.running = false;
-      this._update({ disabledButton: false });
-    }
+    await syncSession.start(this.state.idUsuario);
   };
 
   _getPhotosOfflineModeCarousel(idFolio: string): Promise<FolioPicture[]> {

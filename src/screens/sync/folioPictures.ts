@@ -3,6 +3,7 @@
  * wrote, in the order the synchronisation uploads and shows them.
  */
 import type { FolioId } from '../../api/FolioRecords';
+import { pictureFiles } from '../../platform/files';
 import { storage } from '../../platform/storage';
 import {
   type ConditionPhotoInfo,
@@ -71,8 +72,12 @@ export function findPhotoData(uri: string, data: readonly ConditionPhotoInfo[]):
   return [...data].reverse().find((entry) => entry !== null && typeof entry === 'object' && String(entry.uri) === String(uri));
 }
 
-/** Forgets the folio's pictures once the server holds them all. */
-export async function removeStoredPictures(idFolio: FolioId): Promise<void> {
+/**
+ * Forgets the folio's pictures once the server holds them all: the keys that name them, then the
+ * files the app kept for them. Every file is tried; rejects afterwards if one could not be deleted.
+ */
+export async function removeFolioPictures(idFolio: FolioId): Promise<void> {
+  const pictures = await carouselPictureList(idFolio);
   const keys = photoKeys(idFolio);
   await storage.multiRemove([
     keys.arrived,
@@ -82,4 +87,9 @@ export async function removeStoredPictures(idFolio: FolioId): Promise<void> {
     keys.observation,
     signatureKey(idFolio),
   ]);
+  const failures: unknown[] = [];
+  for (const { uri } of pictures) {
+    await pictureFiles.removePicture(uri).catch((error: unknown) => failures.push(error));
+  }
+  if (failures.length > 0) throw new Error(`${failures.length} picture files of folio ${idFolio} stay on the phone: ${String(failures[0])}`);
 }

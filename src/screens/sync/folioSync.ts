@@ -1,27 +1,19 @@
-import { getPhaseCount, postFolioOffline, putCloseFolio, sendCloseNotificationNew } from '../../api/ApiClient';
 import {
-  actualizarEstadoSincronizacion,
   crearEstadoSincronizacion,
-  eliminarEnviosConfirmados,
-  eliminarFoliosFasesLocales,
-  eliminarFoliosInfoLocales,
-  eliminarFoliosLocales,
-  eliminarFoliosStatusLocales,
+  eliminarFolioSincronizado,
   type FolioOfflineRecord,
   getFasesXFolio,
-  registrarEnvioConfirmado,
-  selectEnviosConfirmados,
   selectEstadoSincronizacion,
   type SqlDatabase,
   type SqlRow,
-  WHOLE_FOLIO,
 } from '../../database/LocalDatabase';
-import type { FolioOfflineRecord as ApiFolioOfflineRecord } from '../../api/records';
 import { createLogger } from '../../utils/log';
-import { removeStoredPictures } from './folioPictures';
+import { sendDetails } from './detailsUpload';
+import { closeAndNotify } from './folioClosing';
+import { removeFolioPictures } from './folioPictures';
+import { FolioSends } from './folioSends';
 import { sendLocalPhases } from './phaseUpload';
 import { sendFolioPictures } from './pictureUpload';
-import { countTotal, isDone, isStatus200 } from './serverAnswers';
 import { SYNC_TEXTS } from './syncTexts';
 
 const log = createLogger('[SyncData]');
@@ -55,107 +47,51 @@ class FolioErrors {
   }
 }
 
-async function syncPhases(context: FolioSyncContext, idFolio: string, flags: SqlRow, errors: FolioErrors): Promise<void> {
+async function syncPhases(context: FolioSyncContext, sends: FolioSends, flags: SqlRow, errors: FolioErrors): Promise<void> {
   const { db, report } = context;
+  const { idFolio } = sends;
   report(SYNC_TEXTS.readingFolio(idFolio));
   const rows = await getFasesXFolio(db, idFolio);
   report(SYNC_TEXTS.sendingPhases(idFolio));
   const phasesDone = isSet(flags.fases);
-  let allPosted = true;
-  if (phasesDone) {
-    report(SYNC_TEXTS.skippingPhases(idFolio));
-  } else {
-    const sent = await selectEnviosConfirmados(db, idFolio);
-    const confirmed = new Set(sent.filter((send) => send.envio === 'fase').map((send) => send.id_local));
-    allPosted = await sendLocalPhases(db, idFolio, rows, confirmed);
-    if (!allPosted) errors.add('Ocurrio un Error al enviar las fases');
-  }
-  // The server also holds the phases the folio had before it was worked offline, so its count
-  // confirms the upload when it is at least the number of local rows, every one confirmed.
-  const total = countTotal(await getPhaseCount(idFolio));
-  if (total === undefined) {
-    errors.add('the server did not give the phase count');
-    return;
-  }
-  if (phasesDone) return;
-  if (allPosted && total >= rows.length) await actualizarEstadoSincronizacion(db, idFolio, 'fases');
-  else if (allPosted) errors.add(`the server counts ${total} phases for ${rows.length} local ones`);
+  if (phasesDone) report(SYNC_TEXTS.skippingPhases(idFolio));
+  const outcome = await sendLocalPhases(sends, rows, phasesDone);
+  if (outcome.kind === 'noCount') errors.add('the server did not give the phase count');
+  if (outcome.kind === 'failed') errors.add('Ocurrio un Error al enviar las fases', outcome.reason);
 }
 
-async function syncDetails(
-  context: FolioSyncContext,
-  record: FolioOfflineRecord,
-  idFolio: string,
-  flags: SqlRow,
-  errors: FolioErrors,
-): Promise<void> {
-  context.report(SYNC_TEXTS.sendingDetails(idFolio));
+async function syncDetails(context: FolioSyncContext, sends: FolioSends, record: FolioOfflineRecord, flags: SqlRow, errors: FolioErrors) {
+  context.report(SYNC_TEXTS.sendingDetails(sends.idFolio));
   if (isSet(flags.detalles)) return;
-  // The row goes out as the phone holds it; its values are whatever the columns read back as.
-  const answer = await postFolioOffline(record as unknown as ApiFolioOfflineRecord);
-  if (isStatus200(answer)) await actualizarEstadoSincronizacion(context.db, idFolio, 'detalles');
-  else errors.add('Ocurrio un Error al enviar los detalles del folio', answer);
+  const outcome = await sendDetails(sends, record);
+  if (outcome.kind === 'failed') errors.add(outcome.reason, outcome.answer);
 }
 
-async function syncPictures(context: FolioSyncContext, idFolio: string, flags: SqlRow, errors: FolioErrors): Promise<void> {
-  const { db, report, idUsuario } = context;
-  report(SYNC_TEXTS.sendingPictures(idFolio));
+async function syncPictures(context: FolioSyncContext, sends: FolioSends, flags: SqlRow, errors: FolioErrors): Promise<void> {
+  const { report, idUsuario } = context;
+  report(SYNC_TEXTS.sendingPictures(sends.idFolio));
   if (isSet(flags.fotos)) {
-    report(SYNC_TEXTS.skippingPictures(idFolio));
+    report(SYNC_TEXTS.skippingPictures(sends.idFolio));
     return;
   }
   try {
-    const outcome = await sendFolioPictures(idFolio, idUsuario);
-    if (outcome === 'confirmed') await actualizarEstadoSincronizacion(db, idFolio, 'fotos');
-    else errors.add('the server did not hold every picture; they will all be sent again');
+    const outcome = await sendFolioPictures(sends, idUsuario);
+    if (outcome.kind === 'failed') errors.add('Ocurrio un Error al enviar las fotos ', outcome.reason);
+    if (outcome.kind === 'removed') errors.add('the pictures this upload added were removed; they will all be sent again', outcome.reason);
   } catch (error) {
     errors.add('Ocurrio un Error al enviar las fotos ', error);
   }
 }
 
-/** Closes the folio and asks for its closing e-mail, each only once. */
-async function closeAndNotify(context: FolioSyncContext, idFolio: string, errors: FolioErrors): Promise<void> {
-  const { db, report } = context;
-  const sent = new Set((await selectEnviosConfirmados(db, idFolio)).map((send) => send.envio));
-  if (!sent.has('cierre')) {
-    report(SYNC_TEXTS.closing(idFolio));
-    const answer = await putCloseFolio(idFolio);
-    if (!isDone(answer)) {
-      errors.add('the folio was not closed', answer);
-      return;
-    }
-    await registrarCierre(db, idFolio, 'cierre');
-  }
-  if (!sent.has('correo')) {
-    report(SYNC_TEXTS.notifying(idFolio));
-    const answer = await sendCloseNotificationNew(idFolio);
-    if (!isDone(answer)) {
-      errors.add('the closing e-mail was not requested', answer);
-      return;
-    }
-    await registrarCierre(db, idFolio, 'correo');
-  }
-}
-
-function registrarCierre(db: SqlDatabase, idFolio: string, envio: 'cierre' | 'correo') {
-  return registrarEnvioConfirmado(db, idFolio, envio, WHOLE_FOLIO);
-}
-
-/** Deletes the folio's local rows and pictures, which the server now holds. */
+/**
+ * Deletes the folio's local rows, which the server now holds, in one transaction; then its
+ * picture keys and files, which nothing reads once the rows are gone.
+ */
 async function cleanUp(context: FolioSyncContext, idFolio: string): Promise<void> {
-  const { db, report } = context;
-  report(SYNC_TEXTS.cleaningUp(idFolio));
-  const flags = await flagsOf(db, idFolio);
-  if (!isSet(flags.detalles) || !isSet(flags.fases) || !isSet(flags.fotos)) {
-    throw new Error(`folio ${idFolio} lost a confirmation before its rows were deleted`);
-  }
-  await eliminarFoliosLocales(db, idFolio);
-  await eliminarFoliosFasesLocales(db, idFolio);
-  await eliminarFoliosInfoLocales(db, idFolio);
-  await eliminarFoliosStatusLocales(db, idFolio);
-  await eliminarEnviosConfirmados(db, idFolio);
-  await removeStoredPictures(idFolio).catch((error: unknown) =>
-    log.warn(`the pictures of folio ${idFolio} stay in storage`, error),
+  context.report(SYNC_TEXTS.cleaningUp(idFolio));
+  await eliminarFolioSincronizado(context.db, idFolio);
+  await removeFolioPictures(idFolio).catch((error: unknown) =>
+    log.warn(`the pictures of folio ${idFolio} were not all removed from the phone`, error),
   );
 }
 
@@ -170,10 +106,14 @@ export async function synchronizeFolio(context: FolioSyncContext, record: FolioO
   const errors = new FolioErrors(idFolio);
   try {
     const flags = await flagsOf(context.db, idFolio);
-    await syncPhases(context, idFolio, flags, errors);
-    await syncDetails(context, record, idFolio, flags, errors);
-    await syncPictures(context, idFolio, flags, errors);
-    if (errors.count === 0) await closeAndNotify(context, idFolio, errors);
+    const sends = await FolioSends.read(context.db, idFolio);
+    await syncPhases(context, sends, flags, errors);
+    await syncDetails(context, sends, record, flags, errors);
+    await syncPictures(context, sends, flags, errors);
+    if (errors.count === 0) {
+      const closing = await closeAndNotify(sends, context.report);
+      if (closing.kind === 'failed') errors.add(closing.reason, closing.answer);
+    }
     if (errors.count === 0) {
       await cleanUp(context, idFolio);
       return true;

@@ -1,35 +1,65 @@
-import { postPhase } from '../../api/ApiClient';
-import { registrarEnvioConfirmado, type SqlDatabase, type SqlRow } from '../../database/LocalDatabase';
-import { createLogger } from '../../utils/log';
-import { createdPhaseRow } from './serverAnswers';
-
-const log = createLogger('[SyncData]');
+import { getPhaseCount, postPhase } from '../../api/ApiClient';
+import { actualizarEstadoSincronizacion, registrarFasesPrevias, type SqlRow } from '../../database/LocalDatabase';
+import type { FolioSends } from './folioSends';
+import { countTotal, createdPhaseRow } from './serverAnswers';
 
 /** Posts one local phase row; the client adds the signed-in user. */
 export function postLocalPhase(row: SqlRow): Promise<unknown> {
   return postPhase({ id_folio: row.id_folio as string | number, id_fase: row.id_fase as string | number, fecha: String(row.fecha) });
 }
 
+export type PhaseStepOutcome =
+  | { kind: 'confirmed' }
+  | { kind: 'failed'; reason: string }
+  /** The server's phase count could not be read. */
+  | { kind: 'noCount' };
+
+async function phaseCount(idFolio: string): Promise<number | undefined> {
+  return countTotal(await getPhaseCount(idFolio));
+}
+
 /**
- * Posts, in the order recorded, the folio's phase rows that the server has not confirmed yet,
- * recording each confirmation at once. Stops at the first post that is not confirmed, so that
- * the server gets the phases in order; resolves whether every row is now confirmed.
+ * The folio's local phases, posted in the order recorded, each until the server confirms it and
+ * never again. The server's phase count is recorded before the first post. Posting stops at the
+ * first post that is not confirmed, so that the server gets the phases in order and at most one
+ * post is left whose answer never came: a later run looks for it in the count (the count before,
+ * plus the posts confirmed, plus one) before it posts again. Then, whatever the flag, the count
+ * checks the whole upload.
  */
-export async function sendLocalPhases(
-  db: SqlDatabase,
-  idFolio: string,
-  rows: readonly SqlRow[],
-  confirmed: ReadonlySet<number>,
-): Promise<boolean> {
-  for (const row of rows) {
-    const localId = Number(row.id_folio_fase);
-    if (confirmed.has(localId)) continue;
-    const serverRow = createdPhaseRow(await postLocalPhase(row));
-    if (serverRow === undefined) {
-      log.warn(`Ocurrio un Error al enviar las fases: phase ${String(row.id_fase)} of folio ${idFolio} was not confirmed`);
-      return false;
+export async function sendLocalPhases(sends: FolioSends, rows: readonly SqlRow[], phasesFlagSet: boolean): Promise<PhaseStepOutcome> {
+  const { db, idFolio } = sends;
+  if (!phasesFlagSet) {
+    // Phases posted by an earlier run may have landed unanswered; a first run posted none.
+    let mayHaveLanded = sends.before.phaseCount !== undefined;
+    if (!mayHaveLanded) {
+      const total = await phaseCount(idFolio);
+      if (total === undefined) return { kind: 'noCount' };
+      await registrarFasesPrevias(db, idFolio, total);
+      sends.before.phaseCount = total;
     }
-    await registrarEnvioConfirmado(db, idFolio, 'fase', localId, serverRow);
+    for (const row of rows) {
+      const localId = Number(row.id_folio_fase);
+      if (sends.isConfirmed('fase', localId)) continue;
+      if (mayHaveLanded) {
+        mayHaveLanded = false;
+        const total = await phaseCount(idFolio);
+        if (total === undefined) return { kind: 'noCount' };
+        if (total > (sends.before.phaseCount ?? 0) + sends.confirmedCount('fase')) {
+          await sends.confirm('fase', localId);
+          continue;
+        }
+      }
+      const serverRow = createdPhaseRow(await postLocalPhase(row));
+      if (serverRow === undefined) return { kind: 'failed', reason: `phase ${String(row.id_fase)} was not confirmed` };
+      await sends.confirm('fase', localId, serverRow);
+    }
   }
-  return true;
+
+  const total = await phaseCount(idFolio);
+  if (total === undefined) return { kind: 'noCount' };
+  if (phasesFlagSet) return { kind: 'confirmed' };
+  const expected = (sends.before.phaseCount ?? 0) + rows.length;
+  if (total < expected) return { kind: 'failed', reason: `the server counts ${total} phases, ${expected} were expected` };
+  await actualizarEstadoSincronizacion(db, idFolio, 'fases');
+  return { kind: 'confirmed' };
 }

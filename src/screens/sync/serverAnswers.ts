@@ -23,6 +23,26 @@ export function countTotal(answer: unknown): number | undefined {
   return Number.isFinite(total) ? total : undefined;
 }
 
+/** Whether the details check says the server holds the folio's step details; undefined when unread. */
+export function detailsStored(answer: unknown): boolean | undefined {
+  if (!Array.isArray(answer) || answer.length === 0 || !isRecord(answer[0])) return undefined;
+  const { valor } = answer[0];
+  return valor !== null && valor !== undefined;
+}
+
+/** Whether the folio's header record says it is closed; undefined when the record could not be read. */
+export function folioClosed(answer: unknown): boolean | undefined {
+  if (!isRecord(answer)) return undefined;
+  return Number(answer.cerrado) === 1;
+}
+
+/** The `id_imagen` of every picture a list gives; undefined when the list could not be read. */
+export function imageIds(answer: unknown): number[] | undefined {
+  if (!Array.isArray(answer)) return undefined;
+  const ids = answer.map((image) => (isRecord(image) ? Number(image.id_imagen) : Number.NaN));
+  return ids.every((id) => Number.isSafeInteger(id)) ? ids : undefined;
+}
+
 /**
  * An upload, the close, the e-mail request or a photo removal: done when the server answered
  * with its success value. Null is no answer, a text is the server's error.

@@ -1,5 +1,5 @@
 import {
-  crearTablaEnviosSincronizacion,
+  crearTablasSincronizacion,
   type FolioOfflineRecord,
   getDBInstance,
   getFoliosFinalizados,
@@ -28,7 +28,7 @@ export async function runSynchronisation({ idUsuario, report }: SyncRunOptions):
   let records: FolioOfflineRecord[];
   try {
     db = await getDBInstance();
-    await crearTablaEnviosSincronizacion(db);
+    await crearTablasSincronizacion(db);
     records = await getFoliosFinalizados(db);
   } catch (error) {
     log.error('the folios to synchronise could not be read', error);

@@ -29,6 +29,21 @@ describe('SQLite adapter binding', () => {
   });
 });
 
+describe('SQLite adapter opening', () => {
+  it('opens the file with a write-ahead journal synced at checkpoints', async () => {
+    const db = await sqlite.open('adapter.db');
+    expect((await db.execute('PRAGMA journal_mode')).rows).toEqual([{ journal_mode: 'wal' }]);
+    // 1 is NORMAL; the default, FULL, syncs the disk at every commit.
+    expect((await db.execute('PRAGMA synchronous')).rows).toEqual([{ synchronous: 1 }]);
+    const raw = sqliteDouble.inspect('adapter.db');
+    try {
+      expect(raw.pragma('journal_mode', { simple: true })).toBe('wal');
+    } finally {
+      raw.close();
+    }
+  });
+});
+
 describe('SQLite adapter handles and transactions', () => {
   it('shares one database among handles; closing one leaves the others working', async () => {
     const first = await freshTable();

@@ -189,7 +189,7 @@ const ACTIONS: ActionCase[] = [
     label: 'offline finish whose status write fails says so and stays',
     mode: 'offline', connected: false, reason: '1', failLocal: /UPDATE status_folios/, button: 'Finalizar servicio',
     messages: [...FINISH, 'No se pudo guardar la información en el teléfono, intente de nuevo.'],
-    serverPhases: [], causes: [], localPhases: [19], localStatus: [1],
+    serverPhases: [], causes: [], localPhases: [], localStatus: [1],
   },
   {
     label: 'offline re-schedule is refused',
@@ -237,6 +237,59 @@ describe('"Finalizar servicio" and "Re-Agendar"', () => {
         { imposible_realizar: '1', id_imposible_realizar: 288, otro_imposible_realizar: 'Calle cerrada por obras', comentario_imposible_realizar: 'Se dejó aviso' },
       ]);
     }
+  });
+});
+
+describe('"Finalizar servicio" again after a failure', () => {
+  const localCause = () =>
+    localRows('SELECT imposible_realizar, id_imposible_realizar, comentario_imposible_realizar FROM folios_detalles WHERE id_folio = ?');
+
+  async function finish(): Promise<void> {
+    alertsDouble.reset();
+    fireEvent.press(screen.getByText('Finalizar servicio'));
+    await answer(FINISH[0], 'Guardar');
+  }
+
+  it('offline: a failed write leaves nothing, and the retry records the cause, one phase 19 and the status', async () => {
+    const { stack } = await openScreen('offline');
+    chooseReason('1');
+    fireEvent.changeText(screen.getByLabelText('Comentarios adicionales'), 'Se dejó aviso');
+    storageDouble.seed({ networkStatus: 'offline' });
+    sqliteDouble.failNext(/UPDATE status_folios/);
+    await finish();
+    expect(alertsDouble.messages()).toEqual([FINISH[0], 'No se pudo guardar la información en el teléfono, intente de nuevo.']);
+    expect({ phases: localPhases(), status: localStatus(), cause: localCause() }).toEqual({
+      phases: [],
+      status: [1],
+      cause: [{ imposible_realizar: null, id_imposible_realizar: null, comentario_imposible_realizar: null }],
+    });
+
+    await finish();
+    await screen.findByText('Pantalla SyncData');
+    expect(stack().map((entry) => entry.name)).toEqual(['Schedule', 'ViewService', 'SyncData']);
+    expect({ phases: localPhases(), status: localStatus(), cause: localCause() }).toEqual({
+      phases: [19],
+      status: [0],
+      cause: [{ imposible_realizar: '1', id_imposible_realizar: 1, comentario_imposible_realizar: 'Se dejó aviso' }],
+    });
+  });
+
+  it('online: after phase 19 was refused, the retry sends phase 19 alone', async () => {
+    await openScreen('online');
+    chooseReason('2');
+    agendaData(server().state).failing.add('postPhase');
+    await finish();
+    expect(alertsDouble.messages()).toEqual([FINISH[0], 'No se pudo finalizar el servicio, intente de nuevo.']);
+
+    agendaData(server().state).failing.delete('postPhase');
+    await finish();
+    await screen.findByText('Pantalla Schedule');
+    expect(alertsDouble.messages()).toEqual([FINISH[0], 'Finalizo el servicio. Para consultarlo visite el histórico']);
+    expect(server().state.received('/services/folio', 'PUT')).toHaveLength(1);
+    expect(requests('/services/cause').map((cause) => cause.cause)).toEqual(['Domicilio incorrecto o no localizado']);
+    expect(requests(`${ADMIN}/RegistroMotivosImposibleRealizar`)).toHaveLength(1);
+    expect(serverPhases()).toEqual([19]);
+    expect(requests(`${ADMIN}/ImposibleRealizar`)).toEqual([{ id_folio: String(FOLIO) }]);
   });
 });
 

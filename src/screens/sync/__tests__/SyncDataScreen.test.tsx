@@ -4,8 +4,9 @@ import { join } from 'node:path';
 
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { failNextRequest } from '../../../../devserver/src/routes/syncFaults';
+import { failNextRequest, holdNextRequest } from '../../../../devserver/src/routes/syncFaults';
 import { alertsDouble } from '../../../platform/alerts/testing';
+import { exclusiveLocks } from '../../../platform/locks';
 import { storageDouble } from '../../../platform/storage/testing';
 import { runLocalServer } from '../../../testing/localServer';
 import { renderStack, settle } from '../../steps/contract/testing';
@@ -17,7 +18,11 @@ const server = runLocalServer();
 const RECORD_PATH = '/admin/api/v1/folios/registrarFolioOffline';
 
 let pictures: string;
+let warnings: jest.SpyInstance;
+afterEach(() => warnings.mockRestore());
 beforeEach(async () => {
+  // A folio that fails is told on the console; the screen shows it in its final alert.
+  warnings = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
   pictures = mkdtempSync(join(tmpdir(), 'ovrin-sync-screen-'));
   await signInTechnician();
   await createLocalDatabase(await getDBInstance());
@@ -38,9 +43,11 @@ const currentOperation = () => screen.getByTestId('sync-message').props.children
 const pressSync = () => fireEvent.press(screen.getByLabelText('Sincronizar todo'));
 const lastAlert = () => alertsDouble.last()?.message;
 
+/** The run ended: its last message, the button no longer busy, and its final alert shown. */
 async function runFinished(): Promise<void> {
   await waitFor(() => expect(currentOperation()).toBe('Sincronización Lista'), { timeout: 10000 });
   await waitFor(() => expect(screen.getByLabelText('Sincronizar todo').props.accessibilityState).toMatchObject({ busy: false }));
+  await waitFor(() => expect(alertsDouble.messages().some((message) => message.startsWith('Los folios:'))).toBe(true));
 }
 
 describe('the synchronisation screen', () => {
@@ -98,6 +105,49 @@ describe('the synchronisation screen', () => {
     expect(server().state.received(RECORD_PATH, 'POST')).toHaveLength(1);
     expect(alertsDouble.messages()).toEqual(['Espere, los folios se estan sincronizando', 'Los folios:  1001  han sido sincronizados']);
   });
+
+  it('refuses a run while another tab holds the synchronisation\'s lock, and runs once it is free', async () => {
+    await seed(1001);
+    await openSync();
+    let otherTabDone = () => undefined as void;
+    // The lock's name is written out: it is what every tab of the web build asks for.
+    const otherTab = exclusiveLocks.run('OvrinLocal.db/synchronisation', () => new Promise<void>((resolve) => (otherTabDone = resolve)));
+    pressSync();
+    await waitFor(() => expect(alertsDouble.messages()).toEqual(['Espere, los folios se estan sincronizando']));
+    await settle();
+    expect(server().state.requests).toEqual([]);
+    expect(screen.getByLabelText('Sincronizar todo').props.accessibilityState).toMatchObject({ busy: false });
+
+    otherTabDone();
+    await otherTab;
+    pressSync();
+    await runFinished();
+    expect(alertsDouble.messages()).toEqual(['Espere, los folios se estan sincronizando', 'Los folios:  1001  han sido sincronizados']);
+  });
+
+  it('left and opened again during a run, shows that run going, and a press there starts no second one', async () => {
+    await seed(1001);
+    const held = holdNextRequest(server().state, RECORD_PATH, 'before', 'POST');
+    const { ref } = await openSync();
+    pressSync();
+    await act(() => held.reached);
+    act(() => ref.goBack());
+    await screen.findByText('Pantalla Schedule');
+    act(() => ref.navigate('SyncData'));
+    await screen.findByText('Estado de la sincronización');
+    await settle();
+    expect(currentOperation()).toBe('Enviando detalles del folio 1001');
+    expect(screen.getByLabelText('Sincronizar todo').props.accessibilityState).toMatchObject({ busy: true });
+
+    pressSync();
+    await waitFor(() => expect(alertsDouble.messages()).toEqual(['Espere, los folios se estan sincronizando']));
+    held.release('answer');
+    await runFinished();
+    expect(server().state.received(RECORD_PATH, 'POST')).toHaveLength(1);
+    expect(server().state.received('/admin/api/v1/folios/1001/cerrar', 'PUT')).toHaveLength(1);
+    expect(alertsDouble.messages()).toEqual(['Espere, los folios se estan sincronizando', 'Los folios:  1001  han sido sincronizados']);
+    expect(count()).toBe('0');
+  });
 });
 
 describe('the detail view of a folio', () => {
@@ -108,6 +158,8 @@ describe('the detail view of a folio', () => {
     await openSync();
     fireEvent.press(screen.getByLabelText('Folio 1001, Sin sincronizar'));
     const detail = await screen.findByTestId('sync-folio-detail');
+    // The view slides in; its animation ends inside act.
+    await settle(500);
     expect(within(detail).getByText('Folio 1001')).toBeTruthy();
     expect(chips()).toEqual(['Detalles del Folio (Sin Sincronizar)', '8 Fases (Sin Sincronizar)', '6 Fotografías (Sin Sincronizar)']);
     expect(screen.getAllByTestId('sync-chip-pending')).toHaveLength(3);
@@ -131,6 +183,7 @@ describe('the detail view of a folio', () => {
     await runFinished();
     fireEvent.press(screen.getByLabelText('Folio 1001, Sin sincronizar'));
     await screen.findByTestId('sync-folio-detail');
+    await settle(500);
     expect(chips()).toEqual(['Detalles del Folio (Sin Sincronizar)', '8 Fases (Sincronizado)', '6 Fotografías (Sincronizado)']);
     expect(screen.getAllByTestId('sync-chip-done')).toHaveLength(2);
   });

@@ -1,5 +1,19 @@
+import { mkdtempSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { pathToFileURL } from 'node:url';
+
+import { pictureFiles } from '../../../platform/files';
+import { filesDouble } from '../../../platform/files/testing';
 import { storageDouble } from '../../../platform/storage/testing';
-import { carouselPictureList, findPhotoData, removeStoredPictures, uploadPictureList } from '../folioPictures';
+import { carouselPictureList, findPhotoData, removeFolioPictures, uploadPictureList } from '../folioPictures';
+
+/** A picture file the app kept, as the Camera keeps one. */
+async function keptPicture(name: string): Promise<string> {
+  const file = join(mkdtempSync(join(tmpdir(), 'ovrin-camera-')), name);
+  writeFileSync(file, Buffer.from([0xff, 0xd8, 0xff, 0xd9]));
+  return pictureFiles.keepPicture(pathToFileURL(file).href);
+}
 
 describe('the pictures of a folio worked offline', () => {
   it('are listed arrival, conditions, diagnosis, observations, and the signature last only in the detail view', async () => {
@@ -23,9 +37,15 @@ describe('the pictures of a folio worked offline', () => {
   });
 
   it('leave out an arrival or diagnosis never taken, and a set key that holds no list', async () => {
+    const warnings = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     storageDouble.seed({ 'instalationConditionPhoto/7': '{"no": "lista"}', 'observationPhoto/7': JSON.stringify(['file:///fotos/o1.jpg']) });
     expect(await uploadPictureList(7)).toEqual([{ uri: 'file:///fotos/o1.jpg', code: '4' }]);
     expect(await carouselPictureList(7)).toEqual([{ uri: 'file:///fotos/o1.jpg', code: '4' }]);
+    expect(warnings.mock.calls.map((call) => call.join(' '))).toEqual([
+      '[PhotoStorage] "instalationConditionPhoto/7" does not hold a list; it counts as empty',
+      '[PhotoStorage] "instalationConditionPhoto/7" does not hold a list; it counts as empty',
+    ]);
+    warnings.mockRestore();
   });
 
   it('find their category data by address, the last match winning, a number matching its text', () => {
@@ -39,15 +59,22 @@ describe('the pictures of a folio worked offline', () => {
     expect(findPhotoData('file:///fotos/c9.jpg', data)).toBeUndefined();
   });
 
-  it('are forgotten folio by folio', async () => {
+  it('are forgotten folio by folio, their keys and the files the app kept for them', async () => {
+    const arrival = await keptPicture('llegada.jpg');
+    const observation = await keptPicture('o1.jpg');
+    const signature = await keptPicture('firma.png');
+    const otherFolio = await keptPicture('otro.jpg');
     storageDouble.seed({
-      'arrivedPhoto/7': 'a',
+      'arrivedPhoto/7': arrival,
+      'observationPhoto/7': JSON.stringify([observation]),
       'datainstalationConditionPhoto/7': '[]',
-      'clientSignature/7': 'f',
-      'arrivedPhoto/8': 'b',
+      'clientSignature/7': signature,
+      'arrivedPhoto/8': otherFolio,
       idFolio: '7',
     });
-    await removeStoredPictures(7);
+    await removeFolioPictures(7);
     expect([...storageDouble.backend.values.keys()].sort()).toEqual(['arrivedPhoto/8', 'idFolio']);
+    expect(filesDouble.removed).toEqual([arrival, observation, signature]);
+    expect(await Promise.all([arrival, observation, signature, otherFolio].map((uri) => pictureFiles.exists(uri)))).toEqual([false, false, false, true]);
   });
 });

@@ -4,28 +4,33 @@ import { join } from 'node:path';
 
 import { failNextRequest, type FaultKind, firedFaults } from '../../../../devserver/src/routes/syncFaults';
 import { DATABASE_NAME } from '../../../database/LocalDatabase';
+import { pictureFiles } from '../../../platform/files';
 import { sqliteDouble } from '../../../platform/sqlite/testing';
 import { storageDouble } from '../../../platform/storage/testing';
 import { runLocalServer } from '../../../testing/localServer';
 import { runSynchronisation } from '../syncRun';
-import { seedFinishedFolio, signInTechnician } from '../testing/finishedFolios';
+import { seedFinishedFolio, type SeededFolio, signInTechnician } from '../testing/finishedFolios';
 import { folioOnServer, type FolioOnServer } from '../testing/serverView';
 
-jest.setTimeout(180_000);
+jest.setTimeout(120_000);
 
 const server = runLocalServer();
-const FOLIOS = [1001, 1002];
+const CUT = 1001;
+const OTHER = 1002;
 const LOCAL_TABLES = ['folios_detalles', 'folios_info', 'status_folios', 'folios_fases'];
+const ADMIN = '/admin/api/v1/folios';
+const SERVICES = '/services/folio';
 
 /** Two folios finished offline: one with every kind of picture and a signature, one with two pictures. */
-async function freshStart(): Promise<void> {
+async function freshStart(): Promise<SeededFolio> {
   server().state.reset();
   sqliteDouble.reset();
   storageDouble.reset();
   await signInTechnician();
   const pictures = mkdtempSync(join(tmpdir(), 'ovrin-faults-'));
-  await seedFinishedFolio({ idFolio: 1001, conditionPictures: 2, diagnostic: true, observationPictures: 1, signature: true }, pictures);
-  await seedFinishedFolio({ idFolio: 1002, observationPictures: 1 }, pictures);
+  const cut = await seedFinishedFolio({ idFolio: CUT, conditionPictures: 2, diagnostic: true, observationPictures: 1, signature: true }, pictures);
+  await seedFinishedFolio({ idFolio: OTHER, observationPictures: 1 }, pictures);
+  return cut;
 }
 
 const run = () => runSynchronisation({ idUsuario: '34', report: () => undefined });
@@ -45,57 +50,109 @@ function localRowCount(idFolio: number): number {
 const storedPictureKeys = () =>
   [...storageDouble.backend.values.keys()].filter((key) => /^(arrived|instalationCondition|datainstalationCondition|diagnostic|observation)Photo\/|^clientSignature\//.test(key));
 
-const serverView = () => Object.fromEntries(FOLIOS.map((id) => [id, folioOnServer(server().state, id)]));
+const filesKept = (folio: SeededFolio) => Promise.all(folio.pictureUris.map((uri) => pictureFiles.exists(uri)));
 
-interface RequestSeen {
+interface RunRequest {
+  label: string;
   method: string;
   path: string;
-  /** How many requests with the same method and path came before it. */
+  /** How many requests with the same method and path come before it in the run. */
   earlier: number;
 }
 
-describe('a run in which one request fails, followed by a clean run', () => {
-  it('ends with the server holding what a run without faults gives, and reports only what was done', async () => {
+const request = (label: string, method: string, path: string, earlier = 0): RunRequest => ({ label, method, path, earlier });
+const phase = (id_fase: number, earlier: number) => request(`phase ${id_fase}`, 'POST', `${ADMIN}/FoliosFasesAPP`, earlier);
+
+/** Every request a fault-free run makes for the folio with a signature and five pictures, in order. */
+const CUT_FOLIO_REQUESTS: RunRequest[] = [
+  request('phase count before the phases', 'GET', `${SERVICES}/PhaseCount`),
+  ...[6, 9, 12, 11, 13, 15, 16, 19].map((id_fase, index) => phase(id_fase, index)),
+  request('phase count check', 'GET', `${SERVICES}/PhaseCount`, 1),
+  request('details check before the record', 'GET', `${SERVICES}/DetailsChecker`),
+  request('the record', 'POST', `${ADMIN}/registrarFolioOffline`),
+  request('picture count before the pictures', 'GET', `${SERVICES}/PhotoCount`),
+  request('picture list before the pictures', 'GET', `${ADMIN}/imagenes/${CUT}`),
+  request('the signature', 'POST', `${ADMIN}/firma/${CUT}`),
+  request('the arrival picture', 'POST', `${ADMIN}/imagenesOffline/${CUT}`),
+  request('the first condition picture', 'POST', `${ADMIN}/imagenesOfflineCondiciones/${CUT}`),
+  request('the second condition picture', 'POST', `${ADMIN}/imagenesOfflineCondiciones/${CUT}`, 1),
+  request('the diagnosis picture', 'POST', `${ADMIN}/imagenesOffline/${CUT}`, 1),
+  request('the observation picture', 'POST', `${ADMIN}/imagenesOffline/${CUT}`, 2),
+  request('picture count check', 'GET', `${SERVICES}/PhotoCount`, 1),
+  request('the close', 'PUT', `${ADMIN}/${CUT}/cerrar`),
+  request('the closing e-mail', 'POST', `${ADMIN}/Email`),
+];
+
+// The other folio's requests come after, on the same paths, so its first phase post is the 9th.
+const REFERENCE: Record<number, FolioOnServer> = {
+  [CUT]: {
+    phases: [6, 9, 12, 11, 13, 15, 16, 19],
+    records: 1,
+    pictures: ['firma|-|-|69', 'img_exterior|-|-|64', 'img_exterior|501|1.5 m|65', 'img_exterior|502|2.5 m|66', 'img_diagnostico|-|-|67', 'img_exterior|-|-|68'],
+    closes: 1,
+    emails: 1,
+  },
+  [OTHER]: {
+    phases: [6, 9, 12, 11, 13, 15, 16, 19],
+    records: 1,
+    pictures: ['img_exterior|-|-|64', 'img_exterior|-|-|65'],
+    closes: 1,
+    emails: 1,
+  },
+};
+
+const serverView = () => ({ [CUT]: folioOnServer(server().state, CUT), [OTHER]: folioOnServer(server().state, OTHER) });
+
+let warnings: jest.SpyInstance;
+beforeEach(() => {
+  warnings = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+});
+afterEach(() => warnings.mockRestore());
+
+describe('a fault-free run', () => {
+  it('makes, for each folio, the requests of the table in this order and leaves the reference state', async () => {
     await freshStart();
     expect(await run()).toEqual({ synchronised: ['1001', '1002'], failed: [] });
-    const reference: Record<number, FolioOnServer> = serverView();
-    expect(reference[1001]).toMatchObject({ phases: [6, 9, 12, 11, 13, 15, 16, 19], records: 1, closes: 1, emails: 1 });
-    expect(reference[1001].pictures).toHaveLength(6);
-    expect(reference[1002].pictures).toHaveLength(2);
-    const requests: RequestSeen[] = server().state.requests.map((request, index, all) => ({
-      method: request.method,
-      path: request.path,
-      earlier: all.slice(0, index).filter((other) => other.method === request.method && other.path === request.path).length,
-    }));
-    // Phases, counts, record, signature, pictures, close and e-mail of both folios.
-    expect(requests).toHaveLength(36);
+    const seen = server().state.requests.map((received) => ({ method: received.method, path: received.path }));
+    expect(seen.slice(0, CUT_FOLIO_REQUESTS.length)).toEqual(CUT_FOLIO_REQUESTS.map(({ method, path }) => ({ method, path })));
+    // The other folio: counts, 8 phases, check, record, counts and list, 2 pictures, count, close, e-mail.
+    expect(seen).toHaveLength(CUT_FOLIO_REQUESTS.length + 19);
+    expect(serverView()).toEqual(REFERENCE);
+  });
+});
 
-    const kinds: FaultKind[] = ['no-answer', 'server-error'];
-    for (const request of requests) {
-      for (const kind of kinds) {
-        const label = `${kind} on ${request.method} ${request.path} #${request.earlier + 1}`;
-        await freshStart();
-        failNextRequest(server().state, request.path, kind, request.method, request.earlier);
-        const faulty = await run();
-        const afterFault = serverView();
-        expect({ label, fired: firedFaults(server().state).length }).toEqual({ label, fired: 1 });
-        // A folio reported as synchronised is whole on the server and gone from the phone.
-        faulty.synchronised.forEach((id) => {
-          expect({ label, id, server: afterFault[Number(id)], local: localRowCount(Number(id)) }).toEqual({
-            label,
-            id,
-            server: reference[Number(id)],
-            local: 0,
-          });
-        });
-        expect({ label, failed: faulty.failed.length > 0 }).toEqual({ label, failed: true });
-        faulty.failed.forEach((id) => expect({ label, id, kept: localRowCount(Number(id)) }).toEqual({ label, id, kept: 11 }));
+interface CutCase {
+  kind: FaultKind;
+  at: RunRequest;
+  /** Closing e-mails the server ends with: no call tells whether an unanswered request was taken. */
+  emails: number;
+}
 
-        const clean = await run();
-        expect({ label, clean }).toEqual({ label, clean: { synchronised: faulty.failed, failed: [] } });
-        expect({ label, server: serverView() }).toEqual({ label, server: reference });
-        expect({ label, local: FOLIOS.map(localRowCount), keys: storedPictureKeys() }).toEqual({ label, local: [0, 0], keys: [] });
-      }
+const KINDS: FaultKind[] = ['answer-lost', 'no-answer', 'server-error'];
+const CASES: CutCase[] = CUT_FOLIO_REQUESTS.flatMap((at) =>
+  KINDS.map((kind) => ({ kind, at, emails: kind === 'answer-lost' && at.label === 'the closing e-mail' ? 2 : 1 })),
+);
+
+describe('a run cut at one request, then a clean run', () => {
+  it.each(CASES)('$kind at $at.label: the server ends as without the fault, the phone keeps the folio until then', async ({ kind, at, emails }) => {
+    const cut = await freshStart();
+    failNextRequest(server().state, at.path, kind, at.method, at.earlier);
+
+    expect(await run()).toEqual({ synchronised: ['1002'], failed: ['1001'] });
+    expect(firedFaults(server().state)).toEqual([{ method: at.method, path: at.path, kind }]);
+    expect(folioOnServer(server().state, OTHER)).toEqual(REFERENCE[OTHER]);
+    expect(localRowCount(CUT)).toBe(11);
+    expect(await filesKept(cut)).toEqual(cut.pictureUris.map(() => true));
+
+    expect(await run()).toEqual({ synchronised: ['1001'], failed: [] });
+    expect(serverView()).toEqual({ ...REFERENCE, [CUT]: { ...REFERENCE[CUT], emails } });
+    expect({ rows: [localRowCount(CUT), localRowCount(OTHER)], keys: storedPictureKeys(), files: await filesKept(cut) }).toEqual({
+      rows: [0, 0],
+      keys: [],
+      files: cut.pictureUris.map(() => false),
+    });
+    if (emails > 1) {
+      expect(warnings.mock.calls.map((call) => call.join(' '))).toContainEqual(expect.stringContaining('the closing e-mail of folio 1001 is asked for again'));
     }
   });
 });

@@ -2,16 +2,19 @@ import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { photosData } from '../../../../devserver/src/routes/photos';
+import { receiptPng } from '../../../../devserver/src/fixtures/ticketPhotos';
+import { photosData, seedFolioPicture } from '../../../../devserver/src/routes/photos';
 import { failNextRequest } from '../../../../devserver/src/routes/syncFaults';
 import type { DevState } from '../../../../devserver/src/state';
-import { DATABASE_NAME } from '../../../database/LocalDatabase';
+import { DATABASE_NAME, getDBInstance, getFoliosFinalizados, showTotalLocalFolios } from '../../../database/LocalDatabase';
+import { pictureFiles } from '../../../platform/files';
+import { filesDouble } from '../../../platform/files/testing';
 import { sqliteDouble } from '../../../platform/sqlite/testing';
 import { storageDouble } from '../../../platform/storage/testing';
 import { runLocalServer } from '../../../testing/localServer';
 import { runSynchronisation } from '../syncRun';
 import { seedFinishedFolio, signInTechnician } from '../testing/finishedFolios';
-import { folioOnServer } from '../testing/serverView';
+import { describePicture, folioOnServer } from '../testing/serverView';
 
 const server = runLocalServer();
 const FOLIO = 1001;
@@ -20,10 +23,16 @@ const ADMIN = '/admin/api/v1/folios';
 const SERVICES = '/services/folio';
 
 let pictures: string;
+let warnings: jest.SpyInstance;
 beforeEach(async () => {
   pictures = mkdtempSync(join(tmpdir(), 'ovrin-sync-'));
   await signInTechnician();
+  // The run tells on the console why a folio was not synchronised.
+  warnings = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
 });
+afterEach(() => warnings.mockRestore());
+
+const warned = () => warnings.mock.calls.map((call: unknown[]) => call.map(String).join(' '));
 
 const seedFolio = (idFolio = FOLIO) =>
   seedFinishedFolio({ idFolio, conditionPictures: 2, diagnostic: true, observationPictures: 1, signature: true }, pictures);
@@ -62,13 +71,15 @@ async function run(messages: string[] = []) {
 }
 
 const ALL_PHASES = [6, 9, 12, 11, 13, 15, 16, 19];
+// The signature first, then arrival, conditions, diagnosis and observation; each picture of the
+// seeded folio is a byte longer than the one before, from 64 bytes.
 const ALL_PICTURES = [
-  'firma|-|-|64',
+  'firma|-|-|69',
   'img_exterior|-|-|64',
-  'img_exterior|501|1.5 m|64',
-  'img_exterior|502|2.5 m|64',
-  'img_diagnostico|-|-|64',
-  'img_exterior|-|-|64',
+  'img_exterior|501|1.5 m|65',
+  'img_exterior|502|2.5 m|66',
+  'img_diagnostico|-|-|67',
+  'img_exterior|-|-|68',
 ];
 const ALL_KEYS = [
   'arrivedPhoto/1001',
@@ -97,7 +108,8 @@ interface OutcomeCase {
   stage(state: DevState): void;
   sent: { phases: number[]; records: number; pictures: string[]; closes: number; emails: number };
   flags: { fotos: number; fases: number; detalles: number };
-  photoDeletes: number;
+  /** Pictures removed one by one from the server. */
+  removals: number;
   synchronised: boolean;
 }
 
@@ -108,7 +120,7 @@ describe('one run over a folio finished offline', () => {
       stage: () => undefined,
       sent: { phases: ALL_PHASES, records: 1, pictures: ALL_PICTURES, closes: 1, emails: 1 },
       flags: { fotos: 1, fases: 1, detalles: 1 },
-      photoDeletes: 0,
+      removals: 0,
       synchronised: true,
     },
     {
@@ -116,23 +128,25 @@ describe('one run over a folio finished offline', () => {
       stage: (state) => failNextRequest(state, `${ADMIN}/registrarFolioOffline`, 'server-error'),
       sent: { phases: ALL_PHASES, records: 0, pictures: ALL_PICTURES, closes: 0, emails: 0 },
       flags: { fotos: 1, fases: 1, detalles: 0 },
-      photoDeletes: 0,
+      removals: 0,
       synchronised: false,
     },
     {
+      // The pictures sent before it stay: the next run goes on from the one that failed.
       outcome: 'a photo failed',
       stage: (state) => failNextRequest(state, `${ADMIN}/imagenesOfflineCondiciones/${FOLIO}`, 'no-answer'),
-      sent: { phases: ALL_PHASES, records: 1, pictures: [], closes: 0, emails: 0 },
+      sent: { phases: ALL_PHASES, records: 1, pictures: ALL_PICTURES.slice(0, 2), closes: 0, emails: 0 },
       flags: { fotos: 0, fases: 1, detalles: 1 },
-      photoDeletes: 1,
+      removals: 0,
       synchronised: false,
     },
     {
+      // The five the server kept are removed, one by one, so that the next run sends all six again.
       outcome: 'counts mismatch',
       stage: loseThirdPicture,
       sent: { phases: ALL_PHASES, records: 1, pictures: [], closes: 0, emails: 0 },
       flags: { fotos: 0, fases: 1, detalles: 1 },
-      photoDeletes: 1,
+      removals: 5,
       synchronised: false,
     },
     {
@@ -140,7 +154,7 @@ describe('one run over a folio finished offline', () => {
       stage: (state) => failNextRequest(state, `${ADMIN}/${FOLIO}/cerrar`, 'server-error'),
       sent: { phases: ALL_PHASES, records: 1, pictures: ALL_PICTURES, closes: 0, emails: 0 },
       flags: { fotos: 1, fases: 1, detalles: 1 },
-      photoDeletes: 0,
+      removals: 0,
       synchronised: false,
     },
   ])('$outcome: what is sent, kept and reported', async (outcome) => {
@@ -149,10 +163,13 @@ describe('one run over a folio finished offline', () => {
     const summary = await run();
     expect(folioOnServer(server().state, FOLIO)).toEqual(outcome.sent);
     expect(flags(FOLIO)).toEqual(outcome.flags);
-    expect(server().state.received(`${SERVICES}/deletePhotos`, 'POST')).toHaveLength(outcome.photoDeletes);
+    expect(server().state.received(`${ADMIN}/eliminarImagenesAPP`, 'POST')).toHaveLength(outcome.removals);
+    expect(server().state.received(`${SERVICES}/deletePhotos`, 'POST')).toEqual([]);
     expect(localRows(FOLIO)).toEqual(outcome.synchronised ? DELETED : KEPT);
     expect(pictureKeys(FOLIO)).toEqual(outcome.synchronised ? [] : ALL_KEYS);
     expect(summary).toEqual(outcome.synchronised ? { synchronised: ['1001'], failed: [] } : { synchronised: [], failed: ['1001'] });
+    if (outcome.synchronised) expect(warned()).toEqual([]);
+    else expect(warned()).toContainEqual(expect.stringContaining('(folio 1001)'));
   });
 
   it('tells each step in the current-operation line', async () => {
@@ -229,8 +246,81 @@ describe('a run over two folios', () => {
     sqliteDouble.failNext(/UPDATE folios_sincronizacion SET detalles/);
     expect(await run()).toEqual({ synchronised: ['1002'], failed: ['1001'] });
     expect(localRows(FOLIO)).toEqual(KEPT);
-    // The record reached the server but its confirmation was not written: it is sent again.
+    // The record reached the server but its confirmation was not written: the details check
+    // shows it landed, so it is not posted again.
     expect(await run()).toEqual({ synchronised: ['1001'], failed: [] });
-    expect(folioOnServer(server().state, FOLIO)).toMatchObject({ phases: ALL_PHASES, records: 2, closes: 1, emails: 1 });
+    expect(folioOnServer(server().state, FOLIO)).toMatchObject({ phases: ALL_PHASES, records: 1, closes: 1, emails: 1 });
+  });
+});
+
+/** A folio resumed after an earlier visit: the server holds its arrival picture (seeded). */
+const RESUMED = 1003;
+
+/** The folio's pictures on the server: the earlier ones still there, by id, and the others described. */
+function picturesOnServer(idFolio: number, earlier: readonly number[]) {
+  const images = photosData(server().state).images.filter((image) => image.id_folio === idFolio);
+  return {
+    earlier: images.filter((image) => earlier.includes(image.id_imagen)).map((image) => image.id_imagen),
+    added: images.filter((image) => !earlier.includes(image.id_imagen)).map(describePicture),
+  };
+}
+
+const idsOf = (idFolio: number) => photosData(server().state).images.filter((image) => image.id_folio === idFolio).map((image) => image.id_imagen);
+
+describe('a folio whose server already holds pictures', () => {
+  it('gets its new arrival picture although the server counts one picture already', async () => {
+    const earlier = idsOf(RESUMED);
+    expect(earlier).toHaveLength(1);
+    await seedFinishedFolio({ idFolio: RESUMED }, pictures);
+    expect(await run()).toEqual({ synchronised: ['1003'], failed: [] });
+    expect(picturesOnServer(RESUMED, earlier)).toEqual({ earlier, added: ['img_exterior|-|-|64'] });
+  });
+
+  it('keeps the two pictures it held and gets each new one once', async () => {
+    seedFolioPicture(server().state, RESUMED, { tipo: 'img_diagnostico', bytes: receiptPng() });
+    const earlier = idsOf(RESUMED);
+    expect(earlier).toHaveLength(2);
+    await seedFolio(RESUMED);
+    expect(await run()).toEqual({ synchronised: ['1003'], failed: [] });
+    expect(picturesOnServer(RESUMED, earlier)).toEqual({ earlier, added: ALL_PICTURES });
+    expect(server().state.received(`${ADMIN}/eliminarImagenesAPP`, 'POST')).toEqual([]);
+    expect(server().state.received(`${SERVICES}/deletePhotos`, 'POST')).toEqual([]);
+  });
+
+  it('when the count disagrees, loses only what the run added, and the next run sends each picture once', async () => {
+    seedFolioPicture(server().state, RESUMED, { tipo: 'img_diagnostico', bytes: receiptPng() });
+    const earlier = idsOf(RESUMED);
+    await seedFolio(RESUMED);
+    loseThirdPicture(server().state);
+    expect(await run()).toEqual({ synchronised: [], failed: ['1003'] });
+    expect(picturesOnServer(RESUMED, earlier)).toEqual({ earlier, added: [] });
+    expect(await run()).toEqual({ synchronised: ['1003'], failed: [] });
+    expect(picturesOnServer(RESUMED, earlier)).toEqual({ earlier, added: ALL_PICTURES });
+  });
+});
+
+describe('the clean-up of a synchronised folio', () => {
+  it('deletes every local row or none: cut half-way, the folio stays listed and the next run only cleans up', async () => {
+    await seedFolio();
+    sqliteDouble.failNext(/DELETE FROM folios_fases/);
+    expect(await run()).toEqual({ synchronised: [], failed: ['1001'] });
+    expect(localRows(FOLIO)).toEqual(KEPT);
+    const db = await getDBInstance();
+    expect(await showTotalLocalFolios(db)).toEqual([{ total_folios: 1 }]);
+    expect((await getFoliosFinalizados(db)).map((record) => record.id_folio)).toEqual([FOLIO]);
+
+    expect(await run()).toEqual({ synchronised: ['1001'], failed: [] });
+    expect(localRows(FOLIO)).toEqual(DELETED);
+    expect(folioOnServer(server().state, FOLIO)).toEqual({ phases: ALL_PHASES, records: 1, pictures: ALL_PICTURES, closes: 1, emails: 1 });
+  });
+
+  it('deletes the picture files the folio kept, once its rows are gone, and only then', async () => {
+    const seeded = await seedFolio();
+    failNextRequest(server().state, `${ADMIN}/${FOLIO}/cerrar`, 'server-error');
+    await run();
+    expect(await Promise.all(seeded.pictureUris.map((uri) => pictureFiles.exists(uri)))).toEqual(seeded.pictureUris.map(() => true));
+    expect(await run()).toEqual({ synchronised: ['1001'], failed: [] });
+    expect(filesDouble.removed.sort()).toEqual([...seeded.pictureUris].sort());
+    expect(await Promise.all(seeded.pictureUris.map((uri) => pictureFiles.exists(uri)))).toEqual(seeded.pictureUris.map(() => false));
   });
 });

@@ -1,7 +1,8 @@
 /**
  * Folios finished offline, written the way the offline steps write them: the local rows and
- * phases through the local database's writers, the pictures as files whose addresses sit under
- * the Camera's and the signature screen's keys. For tests and the benchmark.
+ * phases through the local database's writers, the pictures as files kept in the app's folder
+ * (as the Camera keeps them) whose addresses sit under the Camera's and the signature screen's
+ * keys. For tests and the benchmark.
  */
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -17,6 +18,7 @@ import {
   putObservacionesOffline,
   startFolioOffline,
 } from '../../../database/LocalDatabase';
+import { pictureFiles } from '../../../platform/files';
 import { storage } from '../../../platform/storage';
 
 export const TECHNICIAN_ID = 34;
@@ -32,7 +34,10 @@ export interface FinishedFolioPlan {
   diagnostic?: boolean;
   observationPictures?: number;
   signature?: boolean;
-  /** Size of each picture file. */
+  /**
+   * Size of the folio's first picture; each later one is a byte longer (arrival, conditions,
+   * diagnosis, observations, signature), so that the server's copies tell them apart.
+   */
   pictureBytes?: number;
 }
 
@@ -42,12 +47,14 @@ export interface SeededFolio {
   phases: number[];
   /** Pictures the upload sends, the signature included. */
   pictures: number;
+  /** The address of every picture, in the order they were taken. */
+  pictureUris: string[];
 }
 
 let written = 0;
 
-/** A small file that starts and ends like a JPEG (or a PNG), of the given size. */
-function pictureFile(directory: string, kind: 'jpg' | 'png', bytes: number): string {
+/** A small file that starts and ends like a JPEG (or a PNG), of the given size, kept by the app. */
+function pictureFile(directory: string, kind: 'jpg' | 'png', bytes: number): Promise<string> {
   mkdirSync(directory, { recursive: true });
   written += 1;
   const content = Buffer.alloc(Math.max(bytes, 16), written % 251);
@@ -59,7 +66,7 @@ function pictureFile(directory: string, kind: 'jpg' | 'png', bytes: number): str
   }
   const file = join(directory, `picture-${written}.${kind}`);
   writeFileSync(file, content);
-  return pathToFileURL(file).href;
+  return pictureFiles.keepPicture(pathToFileURL(file).href);
 }
 
 const fecha = (index: number) => `2025-06-02 10:${String(10 + index).padStart(2, '0')}:00`;
@@ -84,33 +91,27 @@ export async function seedFinishedFolio(plan: FinishedFolioPlan, pictureDirector
     await postPhaseOffline(db, { id_folio: idFolio, id_fase: phase, fecha: fecha(index + 1) });
   }
 
-  let pictures = 0;
+  const pictureUris: string[] = [];
+  const nextPicture = async (kind: 'jpg' | 'png') => {
+    const uri = await pictureFile(pictureDirectory, kind, bytes + pictureUris.length);
+    pictureUris.push(uri);
+    return uri;
+  };
   const key = (prefix: string) => `${prefix}/${idFolio}`;
-  if (plan.arrival ?? true) {
-    await storage.setItem(key('arrivedPhoto'), pictureFile(pictureDirectory, 'jpg', bytes));
-    pictures += 1;
-  }
-  const conditions = Array.from({ length: plan.conditionPictures ?? 0 }, () => pictureFile(pictureDirectory, 'jpg', bytes));
+  if (plan.arrival ?? true) await storage.setItem(key('arrivedPhoto'), await nextPicture('jpg'));
+  const conditions: string[] = [];
+  for (let index = 0; index < (plan.conditionPictures ?? 0); index += 1) conditions.push(await nextPicture('jpg'));
   if (conditions.length > 0) {
     await storage.setItem(key('instalationConditionPhoto'), JSON.stringify(conditions));
     const data = conditions.map((uri, index) => ({ uri, id_catalogo_datos: 501 + index, descripcion: `${index + 1}.5 m` }));
     await storage.setItem(key('datainstalationConditionPhoto'), JSON.stringify(data));
-    pictures += conditions.length;
   }
-  if (plan.diagnostic) {
-    await storage.setItem(key('diagnosticPhoto'), pictureFile(pictureDirectory, 'jpg', bytes));
-    pictures += 1;
-  }
-  const observations = Array.from({ length: plan.observationPictures ?? 0 }, () => pictureFile(pictureDirectory, 'jpg', bytes));
-  if (observations.length > 0) {
-    await storage.setItem(key('observationPhoto'), JSON.stringify(observations));
-    pictures += observations.length;
-  }
-  if (plan.signature) {
-    await storage.setItem(key('clientSignature'), pictureFile(pictureDirectory, 'png', bytes));
-    pictures += 1;
-  }
+  if (plan.diagnostic) await storage.setItem(key('diagnosticPhoto'), await nextPicture('jpg'));
+  const observations: string[] = [];
+  for (let index = 0; index < (plan.observationPictures ?? 0); index += 1) observations.push(await nextPicture('jpg'));
+  if (observations.length > 0) await storage.setItem(key('observationPhoto'), JSON.stringify(observations));
+  if (plan.signature) await storage.setItem(key('clientSignature'), await nextPicture('png'));
 
   await actualizarStatusDelFolio(db, idFolio, 0);
-  return { idFolio, phases: [6, ...OFFLINE_VISIT_PHASES], pictures };
+  return { idFolio, phases: [6, ...OFFLINE_VISIT_PHASES], pictures: pictureUris.length, pictureUris };
 }

@@ -1,6 +1,7 @@
 /** What the local server holds of the folios a synchronisation uploaded, for tests to compare. */
 import { photosData } from '../../../../devserver/src/routes/photos';
 import { visitData } from '../../../../devserver/src/routes/adminVisit';
+import type { StoredImage } from '../../../../devserver/src/fixtures/photos';
 import type { DevState } from '../../../../devserver/src/state';
 
 const ADMIN = '/admin/api/v1/folios';
@@ -15,6 +16,11 @@ export interface FolioOnServer {
   emails: number;
 }
 
+/** A picture as kind, category, description and size. */
+export function describePicture(image: StoredImage): string {
+  return [image.tipo, image.id_catalogo_datos ?? '-', image.descripcion ?? '-', image.bytes.length].join('|');
+}
+
 export function folioOnServer(state: DevState, idFolio: number): FolioOnServer {
   const ofFolio = (body: unknown) => String((body as { id_folio?: unknown } | null)?.id_folio) === String(idFolio);
   return {
@@ -25,7 +31,7 @@ export function folioOnServer(state: DevState, idFolio: number): FolioOnServer {
     records: state.received(`${ADMIN}/registrarFolioOffline`, 'POST').filter((request) => ofFolio(request.body)).length,
     pictures: photosData(state)
       .images.filter((image) => image.id_folio === idFolio)
-      .map((image) => [image.tipo, image.id_catalogo_datos ?? '-', image.descripcion ?? '-', image.bytes.length].join('|')),
+      .map(describePicture),
     closes: state.received(`${ADMIN}/${idFolio}/cerrar`, 'PUT').length,
     emails: visitData(state).emails.filter((email) => email.id_folio === idFolio && email.notificacion_numero === 4).length,
   };
