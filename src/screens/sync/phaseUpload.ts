@@ -1,7 +1,8 @@
 import { getPhaseCount, postPhase } from '../../api/ApiClient';
+import { newPhaseRowId } from '../../api/folioPhases';
 import { actualizarEstadoSincronizacion, registrarFasesPrevias, type SqlRow } from '../../database/LocalDatabase';
 import type { FolioSends } from './folioSends';
-import { countTotal, createdPhaseRow } from './serverAnswers';
+import { countTotal } from './serverAnswers';
 
 /** Posts one local phase row; the client adds the signed-in user. */
 export function postLocalPhase(row: SqlRow): Promise<unknown> {
@@ -49,8 +50,8 @@ export async function sendLocalPhases(sends: FolioSends, rows: readonly SqlRow[]
           continue;
         }
       }
-      const serverRow = createdPhaseRow(await postLocalPhase(row));
-      if (serverRow === undefined) return { kind: 'failed', reason: `phase ${String(row.id_fase)} was not confirmed` };
+      const serverRow = newPhaseRowId(await postLocalPhase(row));
+      if (serverRow === null) return { kind: 'failed', reason: `phase ${String(row.id_fase)} was not confirmed` };
       await sends.confirm('fase', localId, serverRow);
     }
   }

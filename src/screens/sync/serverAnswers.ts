@@ -4,13 +4,6 @@ function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-/** A phase post is confirmed by the phase row the server created for it. */
-export function createdPhaseRow(answer: unknown): unknown {
-  if (!isRecord(answer)) return undefined;
-  const row = answer.id_folio_fase;
-  return row === undefined || row === null || row === '' ? undefined : row;
-}
-
 /** The upload record is taken when the answer is the status 200. */
 export function isStatus200(answer: unknown): boolean {
   return (typeof answer === 'number' || typeof answer === 'string') && Number(answer) === 200;

@@ -11,12 +11,14 @@ import { pictureFiles } from '../../../platform/files';
 import { filesDouble } from '../../../platform/files/testing';
 import { sqliteDouble } from '../../../platform/sqlite/testing';
 import { storageDouble } from '../../../platform/storage/testing';
-import { runLocalServer } from '../../../testing/localServer';
+import { runInterceptingProxy } from '../../../testing/interceptingProxy';
+import { pointAppConfigAt, runLocalServer } from '../../../testing/localServer';
 import { runSynchronisation } from '../syncRun';
 import { seedFinishedFolio, signInTechnician } from '../testing/finishedFolios';
 import { describePicture, folioOnServer } from '../testing/serverView';
 
 const server = runLocalServer();
+const proxy = runInterceptingProxy(() => server().url);
 const FOLIO = 1001;
 const OTHER = 1002;
 const ADMIN = '/admin/api/v1/folios';
@@ -217,6 +219,20 @@ describe('one run over a folio finished offline', () => {
     expect(localRows(FOLIO)).toEqual(KEPT);
     expect(await run()).toEqual({ synchronised: ['1001'], failed: [] });
     expect(folioOnServer(server().state, FOLIO)).toMatchObject({ closes: 1, emails: 1 });
+  });
+
+  it('a phase answered with a row id that is no number is not taken as posted; the next run posts it once', async () => {
+    await seedFolio();
+    pointAppConfigAt(proxy().origin);
+    // The server never sees the first phase post, and its answer names no row.
+    proxy().intercept(`${ADMIN}/FoliosFasesAPP`, { instead: { status: 200, msg: 'OK', response: { created: true, id_folio_fase: 'false' } } }, 1);
+    expect(await run()).toEqual({ synchronised: [], failed: ['1001'] });
+    expect(folioOnServer(server().state, FOLIO)).toMatchObject({ phases: [], closes: 0 });
+    expect(localRows(FOLIO)).toEqual(KEPT);
+
+    pointAppConfigAt(server().url);
+    expect(await run()).toEqual({ synchronised: ['1001'], failed: [] });
+    expect(folioOnServer(server().state, FOLIO)).toEqual({ phases: ALL_PHASES, records: 1, pictures: ALL_PICTURES, closes: 1, emails: 1 });
   });
 
   it('an arrival without a picture is not listed, so the count can agree', async () => {
