@@ -67,7 +67,7 @@ export {
 } from './stepWriters';
 export type { StepParams } from './stepWriters';
 export { startFolioOffline } from './offlineStart';
-export { finalizarImposibleOffline } from './offlineFinish';
+export { finalizarFolioOffline, finalizarImposibleOffline } from './offlineFinish';
 export type { ImpossibleFinish } from './offlineFinish';
 export type { OfflineStartOutcome, OfflineStartRequest } from './offlineStart';
 export {

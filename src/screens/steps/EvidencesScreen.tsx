@@ -7,10 +7,11 @@ import { navigate } from '../../app/navigation/navigate';
 import type { MainScreenProps } from '../../app/navigation/routes';
 import { AppButton } from '../../components/AppButton';
 import { StepNavigationBar } from '../../components/StepNavigationBar';
-import { actualizarStatusDelFolio, closeConnectionBD, getDBInstance } from '../../database/LocalDatabase';
+import { closeConnectionBD, finalizarFolioOffline, getDBInstance } from '../../database/LocalDatabase';
 import { AppStyles } from '../../theme/AppStyles';
 import { createLogger } from '../../utils/log';
 import { appIsOnline, showAlert } from '../../utils/Utils';
+import { formatLocalDateTime } from './contract/phaseRecord';
 import { initialStepScreenState, StepScreen, type StepScreenState } from './contract/StepScreen';
 import { serverPictureAddresses, storedVisitPictures } from './evidencePhotos';
 import { PictureStrip } from './PictureStrip';
@@ -22,9 +23,6 @@ export const CLOSED_OFFLINE_MESSAGE =
   'Finalizó el servicio de forma Offline. Para enviar la información vaya al apartado Sincronización';
 export const NOT_CONNECTED_MESSAGE = 'Debes estar conectado a internet para guardar la informacion';
 export const CLOSE_FAILED_MESSAGE = 'No se pudo finalizar el folio, intente de nuevo.';
-
-/** The folio's local status once it was finished offline. */
-const ID_STATUS_FINALIZADO_OFFLINE = 0;
 
 interface EvidencesState extends StepScreenState {
   photos: string[];
@@ -115,13 +113,15 @@ export default class EvidencesScreen extends StepScreen<Props, EvidencesState> {
     if (notified === null || typeof notified === 'string') log.warn(`the closing e-mail of folio ${idFolio} was not confirmed`, notified);
   }
 
-  /** Phase 19 and the finished status go to the phone; only then is the folio reported finished. */
+  /**
+   * Phase 19 and the finished status go to the phone together, so a failed write followed by a
+   * retry never leaves two phases 19 to upload; only then is the folio reported finished.
+   */
   async _closeOffline(idFolio: string): Promise<void> {
     try {
-      await this._postPhaseOffline(idFolio, ID_FASE_FINALIZADO);
       const db = await getDBInstance();
       try {
-        await actualizarStatusDelFolio(db, idFolio, ID_STATUS_FINALIZADO_OFFLINE);
+        await finalizarFolioOffline(db, idFolio, formatLocalDateTime());
       } finally {
         await closeConnectionBD(db).catch((error: unknown) => log.warn('could not release the database handle', error));
       }

@@ -163,7 +163,7 @@ describe('"Finalizar Folio"', () => {
     expect(server().state.received(CLOSE_PATH, 'PUT')).toEqual([]);
   });
 
-  it('offline, a failed local write says so and stays: the folio is not reported finished', async () => {
+  it('offline, a failed local write says so and stays, leaving neither phase 19 nor the status; the retry records each once', async () => {
     jest.spyOn(console, 'error').mockImplementation(() => undefined);
     sqliteDouble.failNext(/UPDATE status_folios/);
     const { stack } = await openEvidences('offline');
@@ -173,6 +173,13 @@ describe('"Finalizar Folio"', () => {
     expect(alertsDouble.messages()).not.toContain(
       'Finalizó el servicio de forma Offline. Para enviar la información vaya al apartado Sincronización',
     );
+    expect(local('SELECT id_fase FROM folios_fases')).toEqual([]);
+    expect(local('SELECT id_status FROM status_folios')).not.toEqual([{ id_status: 0 }]);
+
+    fireEvent.press(screen.getByText('Finalizar Folio'));
+    await screen.findByText('Pantalla SyncData');
+    expect(local('SELECT id_fase FROM folios_fases')).toEqual([{ id_fase: 19 }]);
+    expect(local('SELECT id_status FROM status_folios')).toEqual([{ id_status: 0 }]);
   });
 
   it('history: the button reads "Historial" and opens the history, posting nothing', async () => {
