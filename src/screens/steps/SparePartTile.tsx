@@ -1,6 +1,7 @@
 import React from 'react';
-import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { Image, StyleSheet, Text, View } from 'react-native';
 
+import { ChoiceControl } from '../../components/ChoiceControl';
 import { Icon } from '../../components/Icon';
 import { AppColors } from '../../theme/AppColors';
 import { platformIconName } from '../../theme/Icons';
@@ -38,13 +39,7 @@ export class SparePartTile extends React.Component<SparePartTileProps, SparePart
     const { image, label } = this.props;
     const { checked } = this.state;
     return (
-      <TouchableOpacity
-        accessibilityRole="checkbox"
-        accessibilityLabel={label}
-        accessibilityState={{ checked }}
-        onPress={this._onPress}
-        style={styles.tile}
-      >
+      <ChoiceControl kind="checkbox" accessibilityLabel={label} checked={checked} onPress={this._onPress} style={styles.tile}>
         <View>
           <Image
             source={{ uri: image }}
@@ -59,7 +54,7 @@ export class SparePartTile extends React.Component<SparePartTileProps, SparePart
         <Text style={styles.label} numberOfLines={3}>
           {label}
         </Text>
-      </TouchableOpacity>
+      </ChoiceControl>
     );
   }
 }

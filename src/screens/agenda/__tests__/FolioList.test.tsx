@@ -44,7 +44,7 @@ function listedIds(): unknown[] {
 const OPEN_FOLIOS = (Object.values(AGENDA_FOLIOS) as unknown[]).filter((id): id is number => typeof id === 'number');
 
 function selectedFilter(): string {
-  const selected = screen.getAllByRole('radio').filter((option) => option.props.accessibilityState?.selected);
+  const selected = screen.getAllByRole('radio').filter((option) => option.props.accessibilityState?.checked);
   return selected.map((option) => within(option).getByText(/.+/).props.children as string).join();
 }
 
