@@ -6,6 +6,7 @@ import { ID_FASE_FINALIZADO, ID_FASE_OBSERVACIONES } from '../../api/folioPhases
 import { navigate } from '../../app/navigation/navigate';
 import type { MainScreenProps } from '../../app/navigation/routes';
 import { AppButton } from '../../components/AppButton';
+import { PhotoStrip } from '../../components/PhotoStrip';
 import { StepNavigationBar } from '../../components/StepNavigationBar';
 import { actualizarStatusDelFolio, closeConnectionBD, getDBInstance } from '../../database/LocalDatabase';
 import { AppStyles } from '../../theme/AppStyles';
@@ -152,19 +153,20 @@ export default class EvidencesScreen extends StepScreen<Props, EvidencesState> {
         {this._renderChrome()}
         <ScrollView contentContainerStyle={styles.content}>
           <Text style={styles.heading}>Evidencias</Text>
-          <ScrollView horizontal style={styles.strip}>
+          <PhotoStrip accessibilityLabel="Evidencias" style={styles.strip}>
             {this.state.photos.map((uri, index) => (
               <Image
                 key={`${uri}-${index}`}
                 source={{ uri }}
                 style={styles.photo}
                 resizeMode="cover"
+                accessibilityRole="image"
                 accessibilityLabel={`Evidencia ${index + 1}`}
                 testID="evidence-photo"
                 onError={() => log.warn('a picture could not be shown', uri)}
               />
             ))}
-          </ScrollView>
+          </PhotoStrip>
           <View style={styles.centered}>
             <AppButton title={this.historical ? 'Historial' : 'Finalizar Folio'} iconName="checkmark-circle" onPress={this._handleSubmit} />
           </View>

@@ -8,6 +8,7 @@ import { ID_FASE_ESPECIFICACION_FALLAS, ID_FASE_PRESUPUESTO } from '../../api/fo
 import type { SparePartLine } from '../../api/records/spareOrderRequests';
 import type { MainScreenProps } from '../../app/navigation/routes';
 import { AppButton } from '../../components/AppButton';
+import { PhotoStrip } from '../../components/PhotoStrip';
 import { AppColors } from '../../theme/AppColors';
 import { AppStyles } from '../../theme/AppStyles';
 import { createLogger } from '../../utils/log';
@@ -228,7 +229,13 @@ export default class RequestForSparePartsScreen extends StepScreen<Props, Reques
     if (!adding) return null;
     const price = unitPriceCents(adding);
     return (
-      <Modal transparent animationType="fade" visible={modalVisible} onRequestClose={() => undefined}>
+      <Modal
+        transparent
+        animationType="fade"
+        visible={modalVisible}
+        onRequestClose={() => undefined}
+        aria-label="Especifique la cantidad requerida"
+      >
         <View style={styles.backdrop}>
           <View style={styles.modal} accessibilityViewIsModal>
             <Text style={styles.modalTitle}>Especifique la cantidad requerida</Text>
@@ -268,9 +275,9 @@ export default class RequestForSparePartsScreen extends StepScreen<Props, Reques
           ) : null}
           <Text style={styles.subheading}>Pieza por pieza</Text>
           {showMinimum ? <Text style={styles.warning}>{MINIMUM_MESSAGE}</Text> : null}
-          <ScrollView horizontal contentContainerStyle={styles.strip} testID="spare-parts-strip">
+          <PhotoStrip accessibilityLabel="Pieza por pieza" focusable={false} contentContainerStyle={styles.strip} testID="spare-parts-strip">
             {this._renderSpareParts()}
-          </ScrollView>
+          </PhotoStrip>
           <Text style={styles.totalLine}>{`Total a pagar por ${piezas}${partsWord(piezas)}`}</Text>
           <Text style={styles.total}>{`$${formatCents(Math.round(total * 100))}`}</Text>
           <View style={styles.centered}>
