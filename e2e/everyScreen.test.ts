@@ -253,7 +253,12 @@ void test('every screen of a visit, and their dialogs', async () => {
     await continueFolio(app, 'OV-2025-001009');
     await page.getByText('Observaciones del cliente').waitFor(long);
     await audited(app, 'Observations', 'Observations');
-    await page.getByRole('button', { name: 'Tomar foto del equipo' }).scrollIntoViewIfNeeded();
+    // The screen's own list is scrolled to its end, as the technician would: the page never scrolls.
+    await page.getByRole('button', { name: 'Tomar foto del equipo' }).evaluate((button) => {
+      let list = button.parentElement;
+      while (list && !(list.scrollHeight > list.clientHeight && ['auto', 'scroll'].includes(getComputedStyle(list).overflowY))) list = list.parentElement;
+      if (list) list.scrollTop = list.scrollHeight;
+    });
     await app.screenshot('screen-Observations-photos');
     await page.getByRole('button', { name: 'Firma del cliente', exact: true }).click();
     await page.getByText('Dibuja tu firma').waitFor(long);

@@ -20,11 +20,13 @@ const long = { timeout: 20000 };
 
 /**
  * What is wrong with the focused element, for the eye: null when it is shown and can be reached.
- * Sent as text: the test runner's compiler would add helpers the page does not have.
+ * Past the page's last control the focus leaves the page for one Tab (it rests on the body)
+ * before it comes back to the first one. Sent as text: the test runner's compiler would add
+ * helpers the page does not have.
  */
 const FOCUS_PROBLEM = `(() => {
   const element = document.activeElement;
-  if (!element || element === document.body) return 'the focus is on no control';
+  if (!element || element === document.body) return null;
   const name = element.tagName + ' "' + (element.getAttribute('aria-label') || (element.textContent || '').trim().slice(0, 40)) + '"';
   if (element.closest('[inert]')) return name + ' lies in a part of the page put out of reach';
   if (element.closest('[aria-hidden="true"]')) return name + ' lies in a part hidden from screen readers';

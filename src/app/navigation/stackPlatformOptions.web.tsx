@@ -23,7 +23,8 @@ function HeaderOfShownScreenOnly(props: StackHeaderProps) {
 /**
  * In the browser a non-floating header makes the whole page scroll instead of the screen, and the
  * page itself never scrolls, so tall screens were cut off. A floating header keeps scrolling
- * inside each screen, as on a phone.
+ * inside each screen, as on a phone. Every stack takes it, the root one too: a root screen drawn
+ * as a page grew with the screen inside it, past the window's foot.
  */
 export const stackPlatformOptions: StackNavigationOptions = {
   headerMode: 'float',
