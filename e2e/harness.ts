@@ -5,6 +5,7 @@ import path from 'node:path';
 import { type Browser, type Page, chromium } from 'playwright-core';
 
 import { type RunningDevServer, startDevServer } from '../devserver/src/server';
+import { auditsByDefault, PageAudit, type ScreenAudit } from './audit';
 
 const ROOT = path.resolve(__dirname, '..');
 export const ARTIFACTS = path.join(ROOT, 'artifacts');
@@ -43,6 +44,8 @@ export interface RunningApp {
   server: RunningDevServer;
   url: string;
   screenshot(name: string): Promise<string>;
+  /** Audits the screen shown now (screens are also audited by themselves as they are shown). */
+  audit(label?: string): Promise<ScreenAudit>;
   close(): Promise<void>;
 }
 
@@ -56,6 +59,8 @@ export interface StartOptions {
   browserArgs?: string[];
   /** The origin's storage quota in bytes, set before the app first uses its storage. */
   quotaBytes?: number;
+  /** Accessibility audit of every screen shown; on by default in tests, off elsewhere (benchmarks). */
+  audit?: boolean;
 }
 
 /** Starts the local server with the web build and opens the app in a fresh headless Chromium. */
@@ -80,6 +85,7 @@ export async function startApp(options: StartOptions = {}): Promise<RunningApp> 
   const context = await browser.newContext({ viewport: { width: 412, height: 860 }, locale: 'es-MX' });
   const page = await context.newPage();
   page.on('pageerror', (error) => console.error('[browser] page error:', error.message));
+  const audit = (options.audit ?? auditsByDefault()) ? await PageAudit.attach(page) : null;
   if (options.storage) {
     await context.addInitScript((entries: Record<string, string>) => {
       if (sessionStorage.getItem('__seeded')) return;
@@ -103,9 +109,17 @@ export async function startApp(options: StartOptions = {}): Promise<RunningApp> 
       await page.screenshot({ path: file });
       return file;
     },
+    async audit(label?: string) {
+      if (!audit) throw new Error('this app was started without the accessibility audit');
+      return audit.now(label);
+    },
     async close() {
-      await browser.close();
-      await server.close();
+      try {
+        await audit?.finish();
+      } finally {
+        await browser.close();
+        await server.close();
+      }
     },
   };
 }

@@ -49,7 +49,7 @@ export async function takeEquipmentPhoto(app: RunningApp): Promise<void> {
 export async function fillObservations(app: RunningApp): Promise<void> {
   const { page } = app;
   await page.getByText('Observaciones del cliente').waitFor(long);
-  await page.getByRole('button', { name: '5 estrellas', exact: true }).click();
+  await page.getByRole('radio', { name: '5 estrellas', exact: true }).click();
   await app.screenshot('observations-rated');
   await page.getByLabel('Comentarios del cliente', { exact: true }).fill('El técnico explicó todo con claridad');
   await signWithMouse(app);

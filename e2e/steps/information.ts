@@ -20,7 +20,7 @@ export async function openDocumentByModel(page: Page, model: string, title: stri
   await page.getByText(title).first().waitFor({ timeout: 20000 });
   await page.getByLabel('Buscar por modelo').fill(model);
   await page.getByText('Sin Resultados').waitFor({ state: 'detached', timeout: 5000 }).catch(() => undefined);
-  await page.getByRole('button', { name: new RegExp(`^${title}\\.`) }).click();
+  await page.getByRole('button', { name: new RegExp(`^${title}`) }).click();
   await page.getByText('¿Desea abrir el archivo?').waitFor({ timeout: 10000 });
   const opened = page.context().waitForEvent('page', { timeout: 15000 });
   await page.getByRole('button', { name: 'Sí', exact: true }).click();
@@ -34,7 +34,8 @@ export async function openDocumentByModel(page: Page, model: string, title: stri
 /** "Comunicados": opens one by its title and closes it again. */
 export async function readCommunication(page: Page, title: string): Promise<void> {
   await openFromDrawer(page, 'Comunicados');
-  await page.getByRole('button', { name: title, exact: true }).click({ timeout: 20000 });
+  // The row is named by what it shows: the title, then the start of the text.
+  await page.getByRole('button', { name: new RegExp(`^${title}`) }).click({ timeout: 20000 });
   await page.getByRole('button', { name: 'Cerrar', exact: true }).waitFor({ timeout: 10000 });
 }
 

@@ -36,8 +36,7 @@ export async function fillFailureDetails(page: Page, answers: FailureAnswers): P
   const problem = page.getByLabel('Problema encontrado', { exact: true });
   await problem.waitFor({ timeout: 20000 });
   if (answers.notWorkingReason !== undefined) {
-    // The web switch is a control around a checkbox, and both carry the switch role.
-    await page.getByRole('switch', { name: 'Se deja el equipo funcionando' }).first().click();
+    await page.getByRole('switch', { name: 'Se deja el equipo funcionando' }).click();
     await page.getByLabel('¿Por qué no se deja funcionando?', { exact: true }).fill(answers.notWorkingReason);
   }
   await problem.selectOption({ label: answers.problem });

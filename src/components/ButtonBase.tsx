@@ -19,6 +19,8 @@ export interface ButtonBaseProps {
   accessibilityLabel?: string;
 }
 
+const LIGHT_BACKGROUNDS = new Set(['#fff', '#ffffff', 'white']);
+
 /** The box that AppButton and ActionButton draw: an optional icon, then the title. */
 export function ButtonBase(props: ButtonBaseProps) {
   const { title, onPress, width, height, iconName, bgColor, borderRadius, titleSize, disabled, testID, accessibilityLabel } = props;
@@ -26,7 +28,7 @@ export function ButtonBase(props: ButtonBaseProps) {
     <TouchableOpacity
       accessibilityRole="button"
       accessibilityLabel={title || accessibilityLabel || undefined}
-      accessibilityState={{ disabled: !!disabled }}
+      aria-disabled={!!disabled}
       disabled={!!disabled}
       onPress={onPress}
       testID={testID}
@@ -34,7 +36,8 @@ export function ButtonBase(props: ButtonBaseProps) {
     >
       {iconName ? (
         <View style={title ? styles.iconBeforeTitle : undefined}>
-          <TabIcon name={platformIconName(iconName)} />
+          {/* The buttons' pale grey icon would look disabled on a white button: it takes the selected colour there. */}
+          <TabIcon name={platformIconName(iconName)} focused={LIGHT_BACKGROUNDS.has(bgColor.toLowerCase())} />
         </View>
       ) : null}
       {title ? <Text style={[styles.title, { fontSize: titleSize }]}>{title}</Text> : null}

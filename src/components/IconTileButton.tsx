@@ -31,13 +31,14 @@ export function IconTileButton(props: IconTileButtonProps) {
   const bgColor = orDefault(props.bgColor, AppColors.appRedBar);
   const borderRadius = orDefault(props.borderRadius, 0);
   const disabled = orDefault(props.disabled, false);
-  const textColor = LIGHT_BACKGROUNDS.has(bgColor.toLowerCase()) ? AppColors.appFont : '#ffffff';
+  const lightTile = LIGHT_BACKGROUNDS.has(bgColor.toLowerCase());
+  const textColor = lightTile ? AppColors.appFont : '#ffffff';
   const label = [title, subtitle].filter((text) => text).join(' ');
   return (
     <TouchableOpacity
       accessibilityRole="button"
       accessibilityLabel={label || undefined}
-      accessibilityState={{ disabled }}
+      aria-disabled={disabled}
       disabled={disabled}
       onPress={onPress}
       testID={testID}
@@ -45,20 +46,18 @@ export function IconTileButton(props: IconTileButtonProps) {
     >
       {iconName ? (
         <View style={styles.icon}>
-          <TabIcon name={platformIconName(iconName)} />
+          {/* As on the buttons: the pale grey icon would look disabled on a white tile. */}
+          <TabIcon name={platformIconName(iconName)} focused={lightTile} />
         </View>
       ) : null}
       <View style={styles.texts}>
-        {title ? (
-          <Text style={[styles.title, { color: textColor }]} numberOfLines={1}>
-            {title}
-          </Text>
-        ) : null}
-        {subtitle ? (
-          <Text style={[styles.subtitle, { color: textColor }]} numberOfLines={1}>
-            {subtitle}
-          </Text>
-        ) : null}
+        {/* One text of two lines, so that what the tile shows reads as its name does: the
+            title, a break, then the subtitle (two texts would run into one word). */}
+        <Text style={[styles.title, { color: textColor }]} numberOfLines={2}>
+          {title}
+          {title && subtitle ? '\n' : null}
+          {subtitle ? <Text style={styles.subtitle}>{subtitle}</Text> : null}
+        </Text>
       </View>
     </TouchableOpacity>
   );
@@ -76,7 +75,7 @@ const styles = StyleSheet.create({
   icon: { marginRight: 10 },
   texts: { flex: 1 },
   title: { fontSize: 15, fontWeight: 'bold' },
-  subtitle: { fontSize: 12 },
+  subtitle: { fontSize: 12, fontWeight: 'normal' },
 });
 
 export default IconTileButton;

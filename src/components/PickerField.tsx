@@ -25,15 +25,13 @@ export interface DropdownProps {
 
 /** A drop-down list: the system's picker on phones, a select element in the browser. */
 export function Dropdown({ accessibilityLabel, items, selectedValue, onValueChange, enabled = true, style, testID }: DropdownProps) {
-  const selected = items.find((item) => item.value === selectedValue);
   return (
     // Not every platform's picker honours `enabled`: a disabled one takes no touches either.
     <View style={[styles.box, enabled ? null : styles.disabled, style]} pointerEvents={enabled ? 'auto' : 'none'}>
+      {/* Only the name is given: the system's picker and the browser's select tell their own role,
+          value and state, and the browser would print any other record as "[object Object]". */}
       <Picker<string>
-        accessibilityRole="combobox"
         accessibilityLabel={accessibilityLabel}
-        accessibilityValue={{ text: selected?.label ?? '' }}
-        accessibilityState={{ disabled: !enabled }}
         enabled={enabled}
         selectedValue={selectedValue}
         onValueChange={(value) => {

@@ -1,6 +1,7 @@
-import React from 'react';
-import { StyleSheet, TouchableOpacity, View } from 'react-native';
+import React, { useEffect, useRef } from 'react';
+import { StyleSheet, View } from 'react-native';
 
+import { ChoiceControl } from './ChoiceControl';
 import { Icon } from './Icon';
 
 const STARS = [1, 2, 3, 4, 5] as const;
@@ -17,23 +18,48 @@ export interface StarRatingProps {
 
 const starLabel = (stars: number) => (stars === 1 ? '1 estrella' : `${stars} estrellas`);
 
-/** Five stars; pressing one gives that many. Drawn read-only when disabled. */
+/**
+ * Five stars; pressing one gives that many. Drawn read-only when disabled. The stars are the
+ * options of one choice: the keyboard's arrows move between them, and the Tab key stops once.
+ */
 export function StarRating({ rating, onChange, disabled, size = 36 }: StarRatingProps) {
+  const stars = useRef<(View | null)[]>([]);
+  const focusFollows = useRef(false);
+
+  useEffect(() => {
+    if (!focusFollows.current) return;
+    focusFollows.current = false;
+    (stars.current[rating - 1] as { focus?: () => void } | null)?.focus?.();
+  }, [rating]);
+
+  const moveBy = (step: -1 | 1) => {
+    const next = Math.min(STARS.length, Math.max(1, rating + step));
+    if (next === rating) return;
+    focusFollows.current = true;
+    onChange(next);
+  };
+
   return (
-    <View style={styles.row} accessibilityRole="adjustable" accessibilityLabel="Calificación del servicio">
-      {STARS.map((stars) => (
-        <TouchableOpacity
-          key={stars}
-          accessibilityRole="button"
-          accessibilityLabel={starLabel(stars)}
-          accessibilityState={{ selected: stars === rating, disabled: !!disabled }}
+    <View style={styles.row} role="radiogroup" aria-label="Calificación del servicio" aria-disabled={!!disabled}>
+      {STARS.map((count) => (
+        <ChoiceControl
+          key={count}
+          ref={(star) => {
+            stars.current[count - 1] = star;
+          }}
+          kind="radio"
+          accessibilityLabel={starLabel(count)}
+          checked={count === rating}
+          // With no stars given yet, the first one is where the Tab key stops.
+          tabStop={count === Math.max(rating, 1)}
           disabled={disabled}
-          onPress={() => onChange(stars)}
+          onArrow={moveBy}
+          onPress={() => onChange(count)}
           style={styles.star}
-          testID={`star-${stars}`}
+          testID={`star-${count}`}
         >
-          <Icon name={stars <= rating ? 'star' : 'star-outline'} size={size} color={stars <= rating ? STAR_COLOR : EMPTY_COLOR} />
-        </TouchableOpacity>
+          <Icon name={count <= rating ? 'star' : 'star-outline'} size={size} color={count <= rating ? STAR_COLOR : EMPTY_COLOR} />
+        </ChoiceControl>
       ))}
     </View>
   );

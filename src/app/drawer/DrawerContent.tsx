@@ -115,7 +115,7 @@ export default class DrawerContent extends React.Component<DrawerContentComponen
   render() {
     const { user, visibleModal } = this.state;
     return (
-      <SafeAreaView style={styles.container} edges={['top', 'bottom']}>
+      <SafeAreaView style={styles.container} edges={['top', 'bottom']} role="navigation">
         {user ? this._renderProfile(user) : null}
         <ScrollView style={[styles.menu, { height: 7 * TWELFTH - 12 }]} contentContainerStyle={styles.menuContent}>
           {DRAWER_MENU.map((entry) => (

@@ -56,7 +56,7 @@ export class TechnicianCard extends React.Component<TechnicianCardProps, Technic
     const picture =
       profile.avatar && !this.state.avatarFailed ? { uri: profile.avatar } : DEFAULT_PICTURE;
     return (
-      <Modal transparent animationType="none" visible={this.state.shown} onRequestClose={() => undefined}>
+      <Modal transparent animationType="none" visible={this.state.shown} onRequestClose={() => undefined} aria-label="Información del técnico">
         <View style={styles.backdrop}>
           <Animated.View
             testID="technician-card"

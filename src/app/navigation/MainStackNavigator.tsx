@@ -5,6 +5,7 @@ import React from 'react';
 import { headerOptions } from './headerLooks';
 import { MAIN_ROUTE_HEADERS } from './mainRouteHeaders';
 import { MAIN_STACK_SCREENS, type MainStackScreenTable } from './mainStackScreens';
+import { ScreenContent } from './ScreenContent';
 import type { MainRouteName, MainStackRoutes } from './routes';
 import { stackPlatformOptions } from './stackPlatformOptions';
 
@@ -20,7 +21,7 @@ export interface MainStackNavigatorProps {
 /** The stack of every signed-in screen, Schedule first. */
 export default function MainStackNavigator({ screens = MAIN_STACK_SCREENS }: MainStackNavigatorProps) {
   return (
-    <Stack.Navigator initialRouteName="Schedule" screenOptions={stackPlatformOptions}>
+    <Stack.Navigator initialRouteName="Schedule" screenOptions={stackPlatformOptions} screenLayout={ScreenContent}>
       {ROUTE_ORDER.map((name) => {
         const component = screens[name] as React.ComponentType<object> | undefined;
         if (!component) return null;

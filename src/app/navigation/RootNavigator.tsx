@@ -8,6 +8,7 @@ import MainDrawerNavigator from './MainDrawerNavigator';
 import type { MainStackScreenTable } from './mainStackScreens';
 import { onRootNavigationReady, rootNavigationRef } from './rootNavigation';
 import type { RootRoutes } from './routes';
+import { stackPlatformOptions } from './stackPlatformOptions';
 
 const Root = createStackNavigator<RootRoutes>();
 
@@ -22,7 +23,7 @@ export default function RootNavigator({ mainScreens }: RootNavigatorProps) {
     <NavigationContainer ref={rootNavigationRef} onReady={onRootNavigationReady}>
       <Root.Navigator
         initialRouteName="AuthLoading"
-        screenOptions={{ headerShown: false, animation: 'none', gestureEnabled: false }}
+        screenOptions={{ ...stackPlatformOptions, headerShown: false, animation: 'none', gestureEnabled: false }}
       >
         <Root.Screen name="AuthLoading" component={AuthLoadingScreen} />
         <Root.Screen name="Auth" component={AuthNavigator} />

@@ -1,4 +1,4 @@
-import React, { useEffect, useState } from 'react';
+import React, { useEffect, useId, useRef, useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { AlertButton, AlertHostComponent, Alerts } from './types';
@@ -36,6 +36,8 @@ function choose(alert: PendingAlert, button: AlertButton): void {
 
 export const AlertHost: AlertHostComponent = () => {
   const [pending, setPending] = useState<PendingAlert[]>(queue);
+  const firstButton = useRef<View>(null);
+  const ids = useId();
   useEffect(() => {
     subscribers.add(setPending);
     return () => {
@@ -43,18 +45,38 @@ export const AlertHost: AlertHostComponent = () => {
     };
   }, []);
   const alert = pending[0];
+  // The control that raised the alert keeps the focus otherwise, and a second Enter would press it again.
+  useEffect(() => {
+    if (alert) (firstButton.current as { focus?: () => void } | null)?.focus?.();
+  }, [alert]);
   if (!alert) return null;
+  const titleId = `${ids}-title`;
+  const messageId = `${ids}-message`;
   return (
-    <Modal transparent animationType="fade" visible onRequestClose={() => undefined}>
+    <Modal
+      transparent
+      animationType="fade"
+      visible
+      onRequestClose={() => undefined}
+      aria-labelledby={alert.title ? titleId : messageId}
+      aria-describedby={alert.title ? messageId : undefined}
+    >
       <View style={styles.backdrop}>
-        <View style={styles.box} accessibilityRole="alert">
-          <Text style={styles.title}>{alert.title}</Text>
-          <Text style={styles.message}>{alert.message}</Text>
+        <View style={styles.box} role="alert">
+          {alert.title ? (
+            <Text nativeID={titleId} style={styles.title}>
+              {alert.title}
+            </Text>
+          ) : null}
+          <Text nativeID={messageId} style={styles.message}>
+            {alert.message}
+          </Text>
           <View style={styles.buttons}>
-            {alert.buttons.map((button) => (
+            {alert.buttons.map((button, index) => (
               <Pressable
                 key={button.text}
-                accessibilityRole="button"
+                ref={index === 0 ? firstButton : undefined}
+                role="button"
                 onPress={() => choose(alert, button)}
                 style={styles.button}
               >

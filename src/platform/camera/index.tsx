@@ -1,6 +1,7 @@
 import { Camera, CameraView } from 'expo-camera';
 import React, { useImperativeHandle, useRef } from 'react';
 
+import { keepLiveViewUnmirrored } from './liveView';
 import type { CameraPermission, CameraPreviewHandle, CameraPreviewProps } from './types';
 
 export type {
@@ -25,6 +26,7 @@ export const camera: CameraPermission = {
 /** The live camera view; its handle lists picture sizes and takes pictures. */
 export function CameraPreview({ ref, lens, flash, autofocus, ratio, pictureSize, onCameraReady, style, testID }: CameraPreviewProps) {
   const view = useRef<CameraView>(null);
+  keepLiveViewUnmirrored();
 
   useImperativeHandle(
     ref,

@@ -21,7 +21,8 @@ export const DateField: DateFieldComponent = ({ value, onChange, disabled, acces
         accessibilityRole="button"
         accessibilityLabel={accessibilityLabel}
         accessibilityValue={{ text: value ?? placeholder }}
-        accessibilityState={{ disabled: !!disabled, expanded: open }}
+        aria-disabled={!!disabled}
+        aria-expanded={open}
         disabled={disabled}
         onPress={() => setOpen(true)}
         style={[styles.field, disabled ? styles.disabled : null]}

@@ -1,38 +1,83 @@
-import React from 'react';
-import { View } from 'react-native';
+import React, { useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
 
 import type { DateFieldComponent } from './types';
 
 export type { DateFieldComponent, DateFieldProps } from './types';
 export { dayText, parseDay } from './shared';
 
-// The phone's date dialog does not exist in the browser; its own day input does the same job.
+// The browser's day input lays its segments out in the locale's order ("dd/mm/aaaa"), never as
+// "YYYY-MM-DD" and never with a placeholder. So the field draws the day, or the placeholder, as
+// the phone does, and the real input lies transparent over it: it takes the focus, the typing
+// and the press that opens the browser's calendar.
 const inputStyle: React.CSSProperties = {
-  height: 44,
-  boxSizing: 'border-box',
+  position: 'absolute',
+  top: 0,
+  left: 0,
   width: '100%',
-  border: '1px solid #c8c8c8',
-  borderRadius: 3,
-  padding: '0 10px',
+  height: '100%',
+  boxSizing: 'border-box',
+  margin: 0,
+  padding: 0,
+  border: 'none',
+  opacity: 0,
+  cursor: 'pointer',
   fontSize: 15,
-  color: '#212121',
-  backgroundColor: '#ffffff',
-  fontFamily: 'inherit',
 };
 
-/** The browser's day input, holding "YYYY-MM-DD" as the phone field does. */
-export const DateField: DateFieldComponent = ({ value, onChange, disabled, accessibilityLabel, placeholder, testID }) => (
-  <View testID={testID}>
-    <input
-      type="date"
-      aria-label={accessibilityLabel}
-      placeholder={placeholder}
-      value={value ?? ''}
-      disabled={disabled}
-      onChange={(event) => {
-        if (event.target.value !== '') onChange(event.target.value);
-      }}
-      style={{ ...inputStyle, opacity: disabled ? 0.6 : 1 }}
-    />
-  </View>
-);
+function openCalendar(input: HTMLInputElement): void {
+  try {
+    input.showPicker();
+  } catch {
+    // Without a user's gesture (or where the browser has no calendar) the input is typed into.
+  }
+}
+
+/** The day as the phone shows it, over the browser's own day input. */
+export const DateField: DateFieldComponent = ({ value, onChange, disabled, accessibilityLabel, placeholder, testID }) => {
+  const [focused, setFocused] = useState(false);
+  const day = /^\d{4}-\d{2}-\d{2}/.exec(value ?? '')?.[0] ?? '';
+  return (
+    <View testID={testID} style={[styles.field, focused ? styles.focused : null, disabled ? styles.disabled : null]}>
+      <Text aria-hidden style={day ? styles.value : styles.placeholder} numberOfLines={1}>
+        {day || placeholder}
+      </Text>
+      <input
+        type="date"
+        aria-label={accessibilityLabel}
+        value={day}
+        disabled={disabled}
+        onChange={(event) => {
+          if (event.target.value !== '') onChange(event.target.value);
+        }}
+        onClick={(event) => openCalendar(event.currentTarget)}
+        onKeyDown={(event) => {
+          if (event.key === 'Enter' || event.key === ' ') {
+            event.preventDefault();
+            openCalendar(event.currentTarget);
+          }
+        }}
+        onFocus={() => setFocused(true)}
+        onBlur={() => setFocused(false)}
+        style={inputStyle}
+      />
+    </View>
+  );
+};
+
+const styles = StyleSheet.create({
+  field: {
+    height: 44,
+    borderWidth: 1,
+    borderColor: '#c8c8c8',
+    borderRadius: 3,
+    paddingHorizontal: 10,
+    justifyContent: 'center',
+    backgroundColor: '#ffffff',
+  },
+  // The input itself is transparent, so the field shows where the focus is.
+  focused: { borderColor: '#2f95dc', borderWidth: 2, paddingHorizontal: 9 },
+  disabled: { opacity: 0.6 },
+  value: { fontSize: 15, color: '#212121' },
+  placeholder: { fontSize: 15, color: '#757575' },
+});

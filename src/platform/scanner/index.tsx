@@ -1,6 +1,7 @@
 import { Camera, CameraView, type BarcodeScanningResult } from 'expo-camera';
 import React from 'react';
 
+import { keepLiveViewUnmirrored } from '../camera/liveView';
 import type { CodeScannerProps, ScannerPermission } from './types';
 
 export type { CodeScannerProps, ScannerPermission } from './types';
@@ -17,6 +18,7 @@ const QR_ONLY = { barcodeTypes: ['qr' as const] };
 
 /** A live back-camera view that reports the QR codes it reads. */
 export function CodeScanner({ onCodeRead, style, testID }: CodeScannerProps) {
+  keepLiveViewUnmirrored();
   return (
     <CameraView
       style={style}

@@ -8,6 +8,7 @@ import type { SharedValue } from 'react-native-reanimated';
 import { fieldText, type FolioSummary } from '../../api/FolioRecords';
 import { Icon } from '../../components/Icon';
 import { AppColors } from '../../theme/AppColors';
+import { InertView } from '../../platform/inert';
 import { AppStyles } from '../../theme/AppStyles';
 import { platformIconName } from '../../theme/Icons';
 import { ScreenMetrics } from '../../theme/ScreenMetrics';
@@ -44,8 +45,15 @@ function SwipeAction(props: { label: string; icon: string; color: string; onPres
   );
 }
 
+interface FolioRowState {
+  /** The row was swiped open: its buttons show and can be reached. */
+  actionsShown: boolean;
+}
+
 /** One folio: its division and age on the coloured left, its data on the right; swipe for more. */
-export class FolioRow extends React.PureComponent<FolioRowProps> {
+export class FolioRow extends React.PureComponent<FolioRowProps, FolioRowState> {
+  state: FolioRowState = { actionsShown: false };
+
   // Where nothing cancels the row's press once a swipe starts (the web), the press that ends a
   // drag, or the tap that closes an open row, must not also open the folio. The web reports the
   // press only after the drag began, and before the row settles.
@@ -63,11 +71,13 @@ export class FolioRow extends React.PureComponent<FolioRowProps> {
   private _onOpen = (): void => {
     this.open = true;
     this.pressSwipes = false;
+    this.setState({ actionsShown: true });
   };
 
   private _onClose = (): void => {
     this.open = false;
     this.pressSwipes = false;
+    this.setState({ actionsShown: false });
   };
 
   private _onPress = (): void => {
@@ -83,8 +93,9 @@ export class FolioRow extends React.PureComponent<FolioRowProps> {
     };
   }
 
+  // Behind a closed row the buttons are out of reach, or the keyboard would stop on them unseen.
   private _renderActions = (_progress: SharedValue<number>, _translation: SharedValue<number>, swipeable: SwipeableMethods) => (
-    <View style={styles.actions}>
+    <InertView inert={!this.state.actionsShown} style={styles.actions}>
       <SwipeAction
         label="Ver"
         icon="eye"
@@ -99,7 +110,7 @@ export class FolioRow extends React.PureComponent<FolioRowProps> {
         onPress={this._then(swipeable, this.props.onEdit)}
         testID={`folio-edit-${String(this.props.item.id)}`}
       />
-    </View>
+    </InertView>
   );
 
   render() {
@@ -118,7 +129,6 @@ export class FolioRow extends React.PureComponent<FolioRowProps> {
       >
         <TouchableOpacity
           accessibilityRole="button"
-          accessibilityLabel={`Folio ${fieldText(item, 'folio')}`}
           activeOpacity={0.8}
           onPressIn={this._onPressIn}
           onPress={this._onPress}

@@ -18,7 +18,7 @@ export interface FreeSpaceModalProps {
 export function FreeSpaceModal({ visible, freeMegabytes, totalGigabytes, onClose, onExit }: FreeSpaceModalProps) {
   const critical = freeSpaceLevel(freeMegabytes) === 'critical';
   return (
-    <Modal transparent animationType="fade" visible={visible} onRequestClose={() => undefined}>
+    <Modal transparent animationType="fade" visible={visible} onRequestClose={() => undefined} aria-label="Información importante">
       <View style={styles.backdrop}>
         <View style={styles.card} testID="free-space-modal">
           <Text style={styles.title}>Información importante</Text>

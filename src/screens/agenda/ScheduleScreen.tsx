@@ -133,8 +133,8 @@ export default class ScheduleScreen extends React.Component<MainScreenProps<'Sch
     return (
       <View style={styles.container} testID="schedule-screen">
         <ScreenStatusBar backgroundColor="#c40033" content="light" />
-        <View style={styles.tabBar} accessibilityRole="tablist">
-          <View style={styles.tab} accessibilityRole="tab" accessibilityState={{ selected: true }}>
+        <View style={styles.tabBar} role="tablist">
+          <View style={styles.tab} role="tab" aria-selected>
             <Text style={styles.tabLabel}>Folios activos</Text>
             <View style={styles.tabIndicator} />
           </View>

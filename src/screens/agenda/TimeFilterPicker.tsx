@@ -1,6 +1,7 @@
-import React from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import React, { useEffect, useRef } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
 
+import { ChoiceControl } from '../../components/ChoiceControl';
 import { AppColors } from '../../theme/AppColors';
 import { TIME_FILTERS, type TimeInterval } from './folioListRules';
 
@@ -9,17 +10,41 @@ export interface TimeFilterPickerProps {
   onChange(value: TimeInterval): void;
 }
 
+// The list draws its loading indicator in place of the filter while it reloads, so a choice made
+// with the keyboard brings the focus back to the chosen option once the filter is drawn again.
+let refocusChosenOption = false;
+
 /** The folio list's time filter: one choice of four, the current one highlighted. */
 export function TimeFilterPicker({ value, onChange }: TimeFilterPickerProps) {
+  const options = useRef<(View | null)[]>([]);
+  const chosenIndex = TIME_FILTERS.findIndex((filter) => filter.value === value);
+
+  useEffect(() => {
+    if (!refocusChosenOption) return;
+    refocusChosenOption = false;
+    (options.current[chosenIndex] as { focus?: () => void } | null)?.focus?.();
+  }, [chosenIndex]);
+
+  const moveBy = (step: -1 | 1) => {
+    const next = (chosenIndex + step + TIME_FILTERS.length) % TIME_FILTERS.length;
+    refocusChosenOption = true;
+    onChange(TIME_FILTERS[next].value);
+  };
+
   return (
-    <View style={styles.bar} accessibilityRole="radiogroup" testID="time-filter">
-      {TIME_FILTERS.map((filter) => {
-        const selected = filter.value === value;
+    <View style={styles.bar} role="radiogroup" testID="time-filter">
+      {TIME_FILTERS.map((filter, index) => {
+        const selected = index === chosenIndex;
         return (
-          <Pressable
+          <ChoiceControl
             key={filter.value}
-            accessibilityRole="radio"
-            accessibilityState={{ selected }}
+            ref={(option) => {
+              options.current[index] = option;
+            }}
+            kind="radio"
+            checked={selected}
+            tabStop={selected}
+            onArrow={moveBy}
             onPress={() => {
               if (!selected) onChange(filter.value);
             }}
@@ -28,7 +53,7 @@ export function TimeFilterPicker({ value, onChange }: TimeFilterPickerProps) {
             <Text style={[styles.label, selected && styles.selectedLabel]} numberOfLines={1}>
               {filter.label}
             </Text>
-          </Pressable>
+          </ChoiceControl>
         );
       })}
     </View>

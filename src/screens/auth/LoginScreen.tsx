@@ -147,7 +147,7 @@ export default class LoginScreen extends React.Component<AuthScreenProps<'Login'
               secureTextEntry
               autoCapitalize="none"
               textContentType="password"
-              autoComplete="password"
+              autoComplete="current-password"
               returnKeyType="go"
               onSubmitEditing={() => void this._handlePress()}
               hasError={passwordError}

@@ -104,7 +104,8 @@ export default class AchievementsScreen extends React.Component<MainScreenProps<
         disabled={busy}
         accessibilityRole="button"
         accessibilityLabel="Actualizar"
-        accessibilityState={{ disabled: busy, busy }}
+        aria-disabled={busy}
+        aria-busy={busy}
         testID="achievements-refresh"
       >
         {busy ? <ActivityIndicator color="#ffffff" /> : <Icon name="refresh" size={20} color="#ffffff" />}

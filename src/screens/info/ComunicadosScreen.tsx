@@ -57,9 +57,10 @@ function createdText(fecha_inicio: string): string {
   return `Creado el ${dateConversion(fecha_inicio)}`;
 }
 
+/** Drawn only: the title beside it says what the row is. */
 function MessageIcon() {
   return (
-    <View style={styles.disc}>
+    <View style={styles.disc} aria-hidden>
       <Icon name="message" size={20} color="#ffffff" />
     </View>
   );
@@ -135,10 +136,10 @@ export default class ComunicadosScreen extends React.Component<MainScreenProps<'
     const show = () => this._showCommunication(item);
     return (
       <InfoCard testID="communication-card">
-        <Pressable onPress={show} accessibilityRole="imagebutton" accessibilityLabel={`Imagen de ${titulo}`}>
+        <Pressable onPress={show} accessibilityRole="button" accessibilityLabel={`Imagen de ${titulo}`}>
           {picture ? <Image source={{ uri: picture }} style={styles.cover} resizeMode="cover" /> : <View style={styles.cover} />}
         </Pressable>
-        <Pressable onPress={show} style={styles.titleRow} accessibilityRole="button" accessibilityLabel={titulo}>
+        <Pressable onPress={show} style={styles.titleRow} accessibilityRole="button">
           <MessageIcon />
           <View style={styles.titleText}>
             <Text style={AppStyles.valueXL}>{titulo}</Text>
@@ -173,13 +174,13 @@ export default class ComunicadosScreen extends React.Component<MainScreenProps<'
   _renderModal(): React.ReactNode {
     const { visibleModal, titulo, descripcion, imagen, fecha_inicio, fecha_fin } = this.state;
     return (
-      <Modal visible={visibleModal} transparent animationType="fade" onRequestClose={this.hideModal}>
+      <Modal visible={visibleModal} transparent animationType="fade" onRequestClose={this.hideModal} aria-label={titulo}>
         <View style={styles.backdrop}>
           <ScrollView contentContainerStyle={styles.modalContent}>
             <InfoCard testID="communication-detail">
               <Pressable
                 onPress={() => this._openExternalApp(imagen)}
-                accessibilityRole="imagebutton"
+                accessibilityRole="button"
                 accessibilityLabel={`Abrir imagen de ${titulo}`}
               >
                 {imagen ? <Image source={{ uri: imagen }} style={styles.cover} resizeMode="contain" /> : <View style={styles.cover} />}

@@ -70,7 +70,6 @@ export default class DocumentsScreen extends React.Component<MainScreenProps<'Do
     return (
       <InfoCard
         onPress={() => this._openExternalApp(addressOfServerPath(AppConfig.BASE, item.url_archivo))}
-        accessibilityLabel={`${nombre}. Modelo: ${fieldText(item, 'modelo')}`}
         testID="document-card"
       >
         <View style={styles.header}>

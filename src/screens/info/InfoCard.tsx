@@ -7,7 +7,7 @@ import { AppStyles } from '../../theme/AppStyles';
 /** The card that stands alone when a list has nothing to show, or could not be loaded. */
 export function MessageCard({ title, text, testID }: { title: string; text: string; testID?: string }) {
   return (
-    <View style={styles.card} testID={testID} accessible accessibilityLabel={`${title}. ${text}`}>
+    <View style={styles.card} testID={testID} accessible>
       <Text style={AppStyles.valueXL}>{title}</Text>
       <Text style={[AppStyles.textNormal, styles.body]}>{text}</Text>
     </View>
@@ -18,12 +18,10 @@ export function MessageCard({ title, text, testID }: { title: string; text: stri
 export function InfoCard({
   children,
   onPress,
-  accessibilityLabel,
   testID,
 }: {
   children: React.ReactNode;
   onPress?: () => void;
-  accessibilityLabel?: string;
   testID?: string;
 }) {
   if (!onPress) {
@@ -38,7 +36,6 @@ export function InfoCard({
       style={styles.card}
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityLabel={accessibilityLabel}
       testID={testID}
     >
       {children}

@@ -24,7 +24,13 @@ export interface CommentsModalProps {
 export function CommentsModal(props: CommentsModalProps) {
   const { visible, idFolio, comments, text, buttonLabel, showButton, onChangeText, onPressButton } = props;
   return (
-    <Modal transparent animationType="fade" visible={visible} onRequestClose={() => undefined}>
+    <Modal
+      transparent
+      animationType="fade"
+      visible={visible}
+      onRequestClose={() => undefined}
+      aria-label={`Comentarios para el folio: ${String(idFolio ?? '')}`}
+    >
       <View style={styles.backdrop}>
         <View style={styles.card} testID="comments-modal">
           <Text style={styles.title}>{`Comentarios para el folio: ${String(idFolio ?? '')}`}</Text>

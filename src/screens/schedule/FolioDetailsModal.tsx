@@ -21,7 +21,7 @@ export interface FolioDetailsModalProps {
 export function FolioDetailsModal({ visible, folio, daysPassed, onCall, onClose }: FolioDetailsModalProps) {
   const text = (field: string) => fieldText(folio, field);
   return (
-    <Modal transparent animationType="fade" visible={visible} onRequestClose={() => undefined}>
+    <Modal transparent animationType="fade" visible={visible} onRequestClose={() => undefined} aria-label="Detalles del folio">
       <View style={styles.backdrop}>
         <View style={styles.card} testID="folio-details-modal">
           <Text style={styles.title}>Detalles del folio</Text>

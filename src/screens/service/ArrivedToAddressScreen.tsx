@@ -255,6 +255,7 @@ export default class ArrivedToAddressScreen extends StepScreen<Props, ArrivedToA
                 source={{ uri: photo }}
                 style={styles.thumbnail}
                 resizeMode="cover"
+                accessibilityRole="image"
                 accessibilityLabel="Fotografía de llegada"
                 testID="arrival-photo"
                 onError={(event) => log.warn('the arrival photo could not be shown', photo, event.nativeEvent)}

@@ -294,7 +294,7 @@ export default class CameraScreen extends React.Component<Props, CameraScreenSta
 
   _renderPreview() {
     return (
-      <Modal visible={this.state.previewVisible} animationType="slide" onRequestClose={this._hideModal}>
+      <Modal visible={this.state.previewVisible} animationType="slide" onRequestClose={this._hideModal} aria-label="Previsualización">
         <View style={[styles.preview, { width: ScreenMetrics.window.width, height: ScreenMetrics.window.height }]}>
           <Text style={styles.previewTitle}>Previsualización</Text>
           {this.state.photo ? (
@@ -362,7 +362,7 @@ function RoundButton({ icon, label, onPress, large, disabled }: RoundButtonProps
     <TouchableOpacity
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ disabled: !!disabled }}
+      aria-disabled={!!disabled}
       disabled={disabled}
       onPress={onPress}
       style={[

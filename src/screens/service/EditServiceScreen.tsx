@@ -6,7 +6,7 @@ import { type FolioId, fieldText, readProductCache, saveProductCache } from '../
 import type { MainScreenProps } from '../../app/navigation/routes';
 import { AppButton } from '../../components/AppButton';
 import { LoadingIndicator } from '../../components/LoadingIndicator';
-import { PickerField } from '../../components/PickerField';
+import { Dropdown } from '../../components/PickerField';
 import { storage } from '../../platform/storage';
 import { AppStyles } from '../../theme/AppStyles';
 import { createLogger } from '../../utils/log';
@@ -39,10 +39,11 @@ const NOT_EDITABLE =
   'No se puede actualizar: la información del folio no se ha descargado. Conéctese a internet y vuelva a abrir el folio.';
 
 /** The editable text fields, in the form's order; the pickers stand between "Teléfono móvil" and "Calle". */
-const CONTACT_FIELDS: readonly [label: string, field: string, autoComplete: 'name-given' | 'name-family' | 'email' | 'tel' | 'off'][] = [
-  ['Nombre', 'name', 'name-given'],
-  ['Apellido Paterno', 'last_name', 'name-family'],
-  ['Apellido Materno', 'surname', 'name-family'],
+// Tokens the browser knows as well as the phone; a second surname has none of its own.
+const CONTACT_FIELDS: readonly [label: string, field: string, autoComplete: 'given-name' | 'family-name' | 'email' | 'tel' | 'off'][] = [
+  ['Nombre', 'name', 'given-name'],
+  ['Apellido Paterno', 'last_name', 'family-name'],
+  ['Apellido Materno', 'surname', 'off'],
   ['Email', 'mail', 'email'],
   ['Teléfono fijo', 'tel', 'tel'],
   ['Teléfono móvil', 'cel', 'tel'],
@@ -213,19 +214,25 @@ export default class EditServiceScreen extends React.Component<MainScreenProps<'
     return false;
   }
 
-  /** A pick list led by its prompt; a value the list lacks shows as the prompt. */
+  /**
+   * A pick list led by its prompt; a value the list lacks shows as the prompt. Captioned and
+   * aligned as the text fields around it are.
+   */
   _renderPicker(label: string, items: readonly PickerItem[], value: string, onChange: (value: string) => void, testID: string) {
     return (
-      <PickerField
-        label={label}
-        items={[PICKER_PROMPT, ...items]}
-        selectedValue={items.some((item) => item.value === value) ? value : ''}
-        onValueChange={(chosen) => {
-          if (chosen !== '') onChange(chosen);
-        }}
-        enabled={items.length > 0}
-        testID={testID}
-      />
+      <View style={styles.field} key={testID}>
+        <Text style={AppStyles.label}>{label}</Text>
+        <Dropdown
+          accessibilityLabel={label}
+          items={[PICKER_PROMPT, ...items]}
+          selectedValue={items.some((item) => item.value === value) ? value : ''}
+          onValueChange={(chosen) => {
+            if (chosen !== '') onChange(chosen);
+          }}
+          enabled={items.length > 0}
+          testID={testID}
+        />
+      </View>
     );
   }
 

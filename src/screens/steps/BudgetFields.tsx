@@ -55,7 +55,6 @@ export function SwitchRow({ label, value, onValueChange, disabled }: SwitchRowPr
     <View style={styles.switchRow}>
       <Text style={styles.switchLabel}>{label}</Text>
       <Switch
-        accessibilityRole="switch"
         accessibilityLabel={label}
         accessibilityState={{ checked: value, disabled }}
         value={value}

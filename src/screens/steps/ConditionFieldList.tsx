@@ -36,7 +36,6 @@ export function ConditionFieldList({ fields, historical, onChangeValue, onChange
               <View key={field.id} style={[styles.row, styles.switchRow]}>
                 <Text style={[styles.label, styles.switchLabel]}>{field.label}</Text>
                 <Switch
-                  accessibilityRole="switch"
                   accessibilityLabel={field.label}
                   accessibilityState={{ checked: on, disabled: historical }}
                   value={on}

@@ -16,7 +16,7 @@ const side = ScreenMetrics.window.height / 6;
 export function ConditionPhotoCard({ title, subtitle, image }: ConditionPhotoCardProps) {
   return (
     <View style={styles.card} testID="condition-photo-card">
-      <Image source={{ uri: image }} style={styles.picture} resizeMode="cover" accessibilityLabel={title} />
+      <Image source={{ uri: image }} style={styles.picture} resizeMode="cover" accessibilityRole="image" accessibilityLabel={title} />
       <View style={styles.texts}>
         <Text style={AppStyles.valueS}>{title}</Text>
         <Text style={AppStyles.textNormal}>{subtitle}</Text>

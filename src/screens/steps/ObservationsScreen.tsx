@@ -17,6 +17,7 @@ import { navigate } from '../../app/navigation/navigate';
 import type { MainScreenProps } from '../../app/navigation/routes';
 import { AppButton } from '../../components/AppButton';
 import { Icon } from '../../components/Icon';
+import { PhotoStrip } from '../../components/PhotoStrip';
 import { StarRating } from '../../components/StarRating';
 import {
   closeConnectionBD,
@@ -354,7 +355,6 @@ export default class ObservationsScreen extends StepScreen<Props, ObservationsSt
     const { disabled } = this.fields;
     return (
       <Switch
-        accessibilityRole="switch"
         accessibilityLabel={label}
         accessibilityState={{ checked: value, disabled }}
         disabled={disabled}
@@ -380,16 +380,18 @@ export default class ObservationsScreen extends StepScreen<Props, ObservationsSt
       );
     }
     const photos = this.state.photos ?? [];
+    const count = `Fotografías tomadas: ${photos.length} (Máximo ${MAX_OBSERVATION_PHOTOS})`;
     return (
       <>
-        <Text style={styles.label}>{`Fotografías tomadas: ${photos.length} (Máximo ${MAX_OBSERVATION_PHOTOS})`}</Text>
-        <ScrollView horizontal style={styles.strip}>
+        <Text style={styles.label}>{count}</Text>
+        <PhotoStrip accessibilityLabel={count} focusable={false} style={styles.strip}>
           {photos.map((uri, index) => (
             <View key={`${uri}-${index}`} style={styles.photoBox}>
               <Image
                 source={{ uri }}
                 style={styles.photo}
                 onError={this._onErrorPhoto}
+                accessibilityRole="image"
                 accessibilityLabel={`Foto del equipo ${index + 1}`}
                 testID="observation-photo"
               />
@@ -403,7 +405,7 @@ export default class ObservationsScreen extends StepScreen<Props, ObservationsSt
               </TouchableOpacity>
             </View>
           ))}
-        </ScrollView>
+        </PhotoStrip>
       </>
     );
   }
@@ -432,6 +434,7 @@ export default class ObservationsScreen extends StepScreen<Props, ObservationsSt
                 style={styles.signature}
                 resizeMode="contain"
                 onError={this._onError}
+                accessibilityRole="image"
                 accessibilityLabel="Firma del cliente"
                 testID="client-signature"
               />
@@ -445,13 +448,13 @@ export default class ObservationsScreen extends StepScreen<Props, ObservationsSt
           ) : null}
 
           <View style={styles.switchRow}>
-            {this._renderSwitch('Acepto el acuerdo de privacidad', this.state.acceptPrivacy, (value) => this._change({ acceptPrivacy: value }))}
             <View style={styles.switchText}>
               <Text style={AppStyles.textNormal}>Acepto el acuerdo de privacidad</Text>
               <Text accessibilityRole="link" accessibilityLabel="Presiona para verlo" onPress={this._openPrivacyNotice} style={styles.link}>
                 Presiona para verlo
               </Text>
             </View>
+            {this._renderSwitch('Acepto el acuerdo de privacidad', this.state.acceptPrivacy, (value) => this._change({ acceptPrivacy: value }))}
           </View>
           {this._renderHint(hints.privacy, '* Debe aceptar el acuerdo de privacidad', 'privacy')}
 
@@ -484,7 +487,7 @@ export default class ObservationsScreen extends StepScreen<Props, ObservationsSt
 
           {canTakePhoto ? (
             <View style={styles.centered}>
-              <AppButton title="Tomar foto del equipo" iconName="camera" onPress={this._openCamera} />
+              <AppButton title="Tomar foto del equipo" iconName="camera" width={270} onPress={this._openCamera} />
             </View>
           ) : null}
           {this._renderPhotos()}

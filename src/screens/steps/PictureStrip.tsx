@@ -1,5 +1,7 @@
 import React from 'react';
-import { FlatList, Image, type ImageStyle, type ListRenderItemInfo, type StyleProp, type ViewStyle } from 'react-native';
+import { Image, type ImageStyle, type StyleProp, type ViewStyle } from 'react-native';
+
+import { VirtualStrip } from '../../components/VirtualStrip';
 
 export interface PictureStripProps {
   pictures: readonly string[];
@@ -18,36 +20,34 @@ export interface PictureStripProps {
 
 /**
  * A horizontal strip of pictures that draws them as they scroll into view, so that a server's
- * long list of pictures does not hold the screen while all of them are built.
+ * long list of pictures does not hold the screen while all of them are built. Like the other
+ * photo strips it is one keyboard stop, scrolled with the arrow keys, and shows an arrow at an
+ * edge beyond which more pictures lie.
  */
-export class PictureStrip extends React.PureComponent<PictureStripProps> {
-  _renderPicture = ({ item, index }: ListRenderItemInfo<string>): React.ReactElement => (
-    <Image
-      source={{ uri: item }}
-      style={this.props.pictureStyle}
-      resizeMode="cover"
-      accessibilityRole="image"
-      accessibilityLabel={this.props.pictureLabel(index + 1)}
-      testID={this.props.pictureTestID}
-      onError={() => this.props.onPictureError?.(item)}
-    />
-  );
-
-  render() {
-    const { pictures, pictureSpan, style, accessibilityLabel } = this.props;
-    return (
-      <FlatList
-        horizontal
+export function PictureStrip(props: PictureStripProps) {
+  const { pictures, pictureSpan, style, accessibilityLabel, pictureLabel, pictureStyle, pictureTestID, onPictureError } = props;
+  return (
+    <VirtualStrip
+        style={style}
         data={pictures}
         keyExtractor={(address, position) => `${address}-${position}`}
-        renderItem={this._renderPicture}
+        renderItem={({ item, index }) => (
+          <Image
+            source={{ uri: item }}
+            style={pictureStyle}
+            resizeMode="cover"
+            accessibilityRole="image"
+            accessibilityLabel={pictureLabel(index + 1)}
+            testID={pictureTestID}
+            onError={() => onPictureError?.(item)}
+          />
+        )}
         getItemLayout={(_data, index) => ({ length: pictureSpan, offset: pictureSpan * index, index })}
         initialNumToRender={6}
         windowSize={5}
-        style={style}
-        accessibilityRole="list"
+        role="group"
         accessibilityLabel={accessibilityLabel}
+        focusable
       />
-    );
-  }
+  );
 }

@@ -206,7 +206,8 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', marginHorizontal: 8, marginVertical: 4 },
   head: { ...AppStyles.smallValue, textAlign: 'center' },
   headButton: { width: 60 },
-  name: { flex: 1, marginHorizontal: 6 },
+  // A browser's text field is as wide as its default size unless let shrink: the row ran off the window.
+  name: { flex: 1, minWidth: 0, marginHorizontal: 6 },
   quantity: { width: 70, marginHorizontal: 6, textAlign: 'center' },
   addCell: { width: 60, alignItems: 'center' },
   roundButton: { width: 36, height: 36, borderRadius: 18, alignItems: 'center', justifyContent: 'center', marginHorizontal: 12 },

@@ -1,5 +1,5 @@
 import React from 'react';
-import { FlatList, Image, type ListRenderItemInfo, Modal, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Image, type ListRenderItemInfo, Modal, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { getSparePartsNEW } from '../../api/ApiClient';
 import { isRecord, readProductCache } from '../../api/FolioRecords';
@@ -7,6 +7,7 @@ import { ID_FASE_ESPECIFICACION_FALLAS, ID_FASE_PRESUPUESTO } from '../../api/fo
 import type { SparePartLine } from '../../api/records/spareOrderRequests';
 import type { MainScreenProps } from '../../app/navigation/routes';
 import { AppButton } from '../../components/AppButton';
+import { VirtualStrip } from '../../components/VirtualStrip';
 import { AppColors } from '../../theme/AppColors';
 import { AppStyles } from '../../theme/AppStyles';
 import { createLogger } from '../../utils/log';
@@ -242,8 +243,7 @@ export default class RequestForSparePartsScreen extends StepScreen<Props, Reques
     if (loadFailure) return <Text style={[styles.stripText, styles.failure]}>{loadFailure}</Text>;
     if (spareParts.length === 0) return <Text style={styles.stripText}>Sin refacciones</Text>;
     return (
-      <FlatList
-        horizontal
+      <VirtualStrip
         data={spareParts}
         extraData={checked}
         keyExtractor={(entry, position) => `${String(entry.id)}-${position}`}
@@ -252,7 +252,7 @@ export default class RequestForSparePartsScreen extends StepScreen<Props, Reques
         initialNumToRender={8}
         windowSize={5}
         contentContainerStyle={styles.strip}
-        accessibilityRole="list"
+        role="group"
         accessibilityLabel="Pieza por pieza"
         testID="spare-parts-strip"
       />
@@ -265,7 +265,13 @@ export default class RequestForSparePartsScreen extends StepScreen<Props, Reques
     const price = unitPriceCents(adding);
     const picture = sitePictureAddress(adding.image);
     return (
-      <Modal transparent animationType="fade" visible={modalVisible} onRequestClose={() => undefined}>
+      <Modal
+        transparent
+        animationType="fade"
+        visible={modalVisible}
+        onRequestClose={() => undefined}
+        aria-label="Especifique la cantidad requerida"
+      >
         <View style={styles.backdrop}>
           <View style={styles.modal} accessibilityViewIsModal>
             <Text style={styles.modalTitle}>Especifique la cantidad requerida</Text>

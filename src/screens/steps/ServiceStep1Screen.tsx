@@ -329,7 +329,6 @@ export default class ServiceStep1Screen extends StepScreen<Props, ServiceStep1St
             <View style={styles.switchRow}>
               <Text style={[AppStyles.textNormal, styles.switchLabel]}>¿El modelo es diferente?</Text>
               <Switch
-                accessibilityRole="switch"
                 accessibilityLabel="¿El modelo es diferente?"
                 accessibilityState={{ checked: modelo_diferente, disabled }}
                 value={modelo_diferente}

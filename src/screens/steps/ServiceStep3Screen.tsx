@@ -342,6 +342,7 @@ export default class ServiceStep3Screen extends StepScreen<Props, DiagnosisState
                   source={{ uri: photo }}
                   style={styles.thumbnail}
                   resizeMode="cover"
+                  accessibilityRole="image"
                   accessibilityLabel="Fotografía del ticket"
                   testID="ticket-photo"
                   onError={(event) => log.warn('the ticket photo could not be shown', photo, event.nativeEvent)}

@@ -300,7 +300,6 @@ export default class ServiceStep4Screen extends StepScreen<Props, FailureState> 
         <View style={styles.switchRow}>
           <Text style={styles.switchLabel}>{WORKS_LABEL}</Text>
           <Switch
-            accessibilityRole="switch"
             accessibilityLabel={WORKS_LABEL}
             accessibilityState={{ checked: works, disabled }}
             disabled={disabled}

@@ -1,6 +1,7 @@
 import React from 'react';
-import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { Image, StyleSheet, Text, View } from 'react-native';
 
+import { ChoiceControl } from '../../components/ChoiceControl';
 import { Icon } from '../../components/Icon';
 import { AppColors } from '../../theme/AppColors';
 import { platformIconName } from '../../theme/Icons';
@@ -43,13 +44,7 @@ export class SparePartTile extends React.Component<SparePartTileProps, SparePart
     const { checked } = this.state;
     const ring = { borderColor: checked ? AppColors.appRedBar : '#b5b5b5' };
     return (
-      <TouchableOpacity
-        accessibilityRole="checkbox"
-        accessibilityLabel={label}
-        accessibilityState={{ checked }}
-        onPress={this._onPress}
-        style={styles.tile}
-      >
+      <ChoiceControl kind="checkbox" accessibilityLabel={label} checked={checked} onPress={this._onPress} style={styles.tile}>
         <View>
           {image !== null ? (
             <Image
@@ -68,7 +63,7 @@ export class SparePartTile extends React.Component<SparePartTileProps, SparePart
         <Text style={styles.label} numberOfLines={3}>
           {label}
         </Text>
-      </TouchableOpacity>
+      </ChoiceControl>
     );
   }
 }

@@ -31,7 +31,7 @@ const isSynchronised = (flag: unknown) => Number(flag) === 1;
 
 function Chip({ label, done }: { label: string; done: boolean }) {
   return (
-    <View style={styles.chip} accessibilityLabel={label} accessibilityRole="text" testID="sync-chip">
+    <View style={styles.chip} testID="sync-chip">
       <Icon
         name={done ? 'check-circle-outline' : 'close-circle-outline'}
         size={20}
@@ -74,7 +74,7 @@ export class FolioDetailModal extends React.Component<FolioDetailModalProps, { s
     const { idFolio, pictures, totalPhases, status, activeIndex, busy, window, onIndexChange, onClose } = this.props;
     const side = window.height / 3 - 60;
     return (
-      <Modal visible={this.state.shown} transparent animationType="none" onRequestClose={onClose}>
+      <Modal visible={this.state.shown} transparent animationType="none" onRequestClose={onClose} aria-label={`Folio ${idFolio}`}>
         <View style={styles.backdrop}>
           <Animated.View
             style={[styles.sheet, { height: (window.height * 4.6) / 6, transform: [{ translateX: this.offset }] }]}

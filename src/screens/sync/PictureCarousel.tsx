@@ -38,6 +38,7 @@ export function PictureCarousel({ pictures, side, activeIndex, onIndexChange }: 
             source={{ uri: picture.uri }}
             style={{ width: side, height: side }}
             resizeMode="cover"
+            accessibilityRole="image"
             accessibilityLabel={`Fotografía ${index + 1} de ${pictures.length}`}
             testID="sync-carousel-picture"
           />

@@ -20,7 +20,8 @@ export function SyncButton({ title, iconName, busy, onPress, testID }: SyncButto
     <TouchableOpacity
       accessibilityRole="button"
       accessibilityLabel={title}
-      accessibilityState={{ busy, disabled: false }}
+      aria-busy={busy}
+      aria-disabled={false}
       onPress={onPress}
       style={styles.box}
       testID={testID}

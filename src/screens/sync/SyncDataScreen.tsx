@@ -150,7 +150,6 @@ export default class SyncDataScreen extends React.Component<Props, SyncDataState
           style={[AppStyles.box, styles.folioCard]}
           onPress={() => void this.handleModalInfo(id)}
           accessibilityRole="button"
-          accessibilityLabel={`Folio ${id}, Sin sincronizar`}
           testID={`sync-folio-${id}`}
         >
           <Text style={AppStyles.valueXL}>{`Folio ${id}`}</Text>

@@ -13,7 +13,7 @@ export interface ImageViewerModalProps {
 /** The pictures of a chat message over the whole screen, under the title "Fotografía". */
 export function ImageViewerModal({ visible, images, onClose }: ImageViewerModalProps) {
   return (
-    <Modal visible={visible} animationType="fade" transparent={false} onRequestClose={onClose}>
+    <Modal visible={visible} animationType="fade" transparent={false} onRequestClose={onClose} aria-label="Fotografía">
       <View style={styles.screen} testID="image-viewer">
         <View style={styles.header}>
           <Text style={styles.title} accessibilityRole="header">

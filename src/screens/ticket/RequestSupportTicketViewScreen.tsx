@@ -246,7 +246,7 @@ export default class RequestSupportTicketViewScreen extends React.Component<Prop
       }
       return (
         <TouchableOpacity
-          accessibilityRole="imagebutton"
+          accessibilityRole="button"
           accessibilityLabel="Fotografía"
           onPress={() => this.showImageView(address)}
           style={[styles.attachment, side]}

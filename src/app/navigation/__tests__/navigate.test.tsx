@@ -179,14 +179,20 @@ describe('headers of the signed-in stack', () => {
     return !!drawer.history?.some((entry) => entry.type === 'drawer' && entry.status === 'open');
   }
 
-  it('a drawer-level screen shows its title on brand red and a menu icon that opens and closes the drawer', async () => {
+  it('a drawer-level screen shows its title on brand red and a menu icon that opens and closes the drawer; only what is shown is reachable', async () => {
     await renderSignedInSide();
     expect(screen.getByRole('heading', { name: 'Agenda' })).toHaveStyle({ color: '#ffffff', fontWeight: 'bold' });
     expect(drawerIsOpen()).toBe(false);
+    // The closed drawer's entries are drawn beside the window, out of a screen reader's reach.
+    expect(screen.queryByText('    Historial ', { normalizer: (text) => text })).toBeNull();
     fireEvent.press(screen.getByLabelText('Menú'));
     await waitFor(() => expect(drawerIsOpen()).toBe(true));
-    fireEvent.press(screen.getByLabelText('Menú'));
+    expect(screen.getByText('    Historial ', { normalizer: (text) => text })).toBeTruthy();
+    // The open drawer covers the stack, whose header is then out of a screen reader's reach.
+    expect(screen.queryByLabelText('Menú')).toBeNull();
+    fireEvent.press(screen.getByLabelText('Menú', { includeHiddenElements: true }));
     await waitFor(() => expect(drawerIsOpen()).toBe(false));
+    expect(screen.getByLabelText('Menú')).toBeTruthy();
   });
 
   it('a drawer-level screen above the first one is left through the drawer, not a back control', async () => {

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Dimensions, FlatList } from 'react-native';
+import ReanimatedSwipeable from 'react-native-gesture-handler/ReanimatedSwipeable';
 
 import { AGENDA_FOLIOS } from '../../../../devserver/src/fixtures/agendaFolios';
 import { alertsDouble } from '../../../platform/alerts/testing';
@@ -43,8 +44,17 @@ function listedIds(): unknown[] {
 
 const OPEN_FOLIOS = (Object.values(AGENDA_FOLIOS) as unknown[]).filter((id): id is number => typeof id === 'number');
 
+/** Swipes a row open: its buttons show only then. */
+async function swipeOpen(id: number): Promise<void> {
+  await screen.findByTestId(`folio-row-${id}`);
+  const row = screen.UNSAFE_getAllByType(ReanimatedSwipeable).find((swipeable) => swipeable.props.testID === `folio-swipe-${id}`);
+  act(() => {
+    row?.props.onSwipeableOpen('left');
+  });
+}
+
 function selectedFilter(): string {
-  const selected = screen.getAllByRole('radio').filter((option) => option.props.accessibilityState?.selected);
+  const selected = screen.getAllByRole('radio').filter((option) => option.props.accessibilityState?.checked);
   return selected.map((option) => within(option).getByText(/.+/).props.children as string).join();
 }
 
@@ -219,6 +229,7 @@ describe('opening a folio', () => {
     await waitFor(() => expect(topRoute()).toEqual({ name: 'ViewService2', params: { idFolio: closed, historical: true } }));
 
     await goBack();
+    await swipeOpen(closed);
     fireEvent.press(await screen.findByTestId(`folio-view-${closed}`));
     await waitFor(() => expect(topRoute()).toEqual({ name: 'ViewService', params: { idFolio: closed, historical: true } }));
   });
@@ -228,6 +239,7 @@ describe('opening a folio', () => {
     fireEvent.press(screen.getByTestId(`folio-row-${AGENDA_FOLIOS.atArrival}`));
     await waitFor(() => expect(topRoute().name).toBe('ViewService'));
     await goBack();
+    await swipeOpen(AGENDA_FOLIOS.atProductDescription);
     fireEvent.press(await screen.findByTestId(`folio-edit-${AGENDA_FOLIOS.atProductDescription}`));
     await probeShows('EditService', { idFolio: AGENDA_FOLIOS.atProductDescription });
   });

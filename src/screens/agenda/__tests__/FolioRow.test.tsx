@@ -8,11 +8,11 @@ const ITEM = { id: 1004, folio: 'OV-2025-001004', serviceType: 'Garantía', days
 
 function renderRow() {
   const handlers = { onOpen: jest.fn(), onView: jest.fn(), onEdit: jest.fn() };
-  render(<FolioRow item={ITEM} mode="a" {...handlers} />);
-  const swipe = () => screen.UNSAFE_getByType(ReanimatedSwipeable).props;
+  const row = render(<FolioRow item={ITEM} mode="a" {...handlers} />);
+  const swipe = () => row.UNSAFE_getByType(ReanimatedSwipeable).props;
   const tapRow = () => {
-    fireEvent(screen.getByTestId('folio-row-1004'), 'pressIn');
-    fireEvent.press(screen.getByTestId('folio-row-1004'));
+    fireEvent(row.getByTestId('folio-row-1004'), 'pressIn');
+    fireEvent.press(row.getByTestId('folio-row-1004'));
   };
   return { handlers, swipe, tapRow };
 }
@@ -45,12 +45,34 @@ describe('a folio row', () => {
   it.each([
     ['Ver', 'onView'],
     ['Editar', 'onEdit'],
-  ] as const)('"%s" closes the row and runs its action', (label, handler) => {
+  ] as const)('"%s" of the open row closes the row and runs its action', (label, handler) => {
     const { handlers, swipe } = renderRow();
+    act(() => {
+      swipe().onSwipeableOpen('left');
+    });
     const close = jest.fn();
     render(<>{swipe().renderRightActions({ value: 1 }, { value: -152 }, { close })}</>);
     fireEvent.press(screen.getByLabelText(label));
     expect(close).toHaveBeenCalledTimes(1);
     expect(handlers[handler]).toHaveBeenCalledWith(ITEM);
+  });
+
+  it('keeps the buttons behind a closed row out of reach until it is swiped open, and again once it closes', () => {
+    const { swipe } = renderRow();
+    const shownActions = () => {
+      const actions = render(<>{swipe().renderRightActions({ value: 0 }, { value: 0 }, { close: jest.fn() })}</>);
+      const labels = ['Ver', 'Editar'].filter((label) => actions.queryByLabelText(label) !== null);
+      actions.unmount();
+      return labels;
+    };
+    expect(shownActions()).toEqual([]);
+    act(() => {
+      swipe().onSwipeableOpen('left');
+    });
+    expect(shownActions()).toEqual(['Ver', 'Editar']);
+    act(() => {
+      swipe().onSwipeableClose('left');
+    });
+    expect(shownActions()).toEqual([]);
   });
 });

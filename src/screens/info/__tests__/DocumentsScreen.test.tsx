@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { contentData } from '../../../../devserver/src/routes/servicesContent';
 import { AppConfig } from '../../../api/AppConfig';
@@ -25,7 +25,8 @@ async function openDocuments(): Promise<void> {
 }
 
 function shownTitles(): string[] {
-  return screen.queryAllByTestId('document-card').map((card) => String(card.props.accessibilityLabel).split('. Modelo:')[0]);
+  // A card's first text is its title (the icon's glyph comes after it).
+  return screen.queryAllByTestId('document-card').map((card) => String(within(card).getAllByText(/.+/)[0].props.children));
 }
 
 describe('the documents list', () => {
@@ -87,8 +88,7 @@ describe('the documents list', () => {
 
 describe('opening a document', () => {
   async function pressDocument(title: string): Promise<void> {
-    const card = await screen.findByLabelText(new RegExp(`^${title}\\.`));
-    fireEvent.press(card);
+    fireEvent.press(await screen.findByText(title));
     expect(alertsDouble.last()?.message).toBe('¿Desea abrir el archivo?');
     expect(alertsDouble.last()?.buttons.map((button) => button.text)).toEqual(['Sí', 'No']);
   }

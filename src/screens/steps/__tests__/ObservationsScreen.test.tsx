@@ -301,7 +301,7 @@ describe('"Siguiente" and "Anterior" in each mode', () => {
   it('history: moves on without checks, shows the closed folio\'s rating, and offers no signature or photo button', async () => {
     storageDouble.seed({ idFolio: CLOSED });
     const { stack } = await openObservations('historical');
-    await waitFor(() => expect(screen.getByLabelText('4 estrellas').props.accessibilityState.selected).toBe(true));
+    await waitFor(() => expect(screen.getByLabelText('4 estrellas').props.accessibilityState.checked).toBe(true));
     expect(screen.queryByText('Firma del cliente', { exact: true })).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Firma del cliente' })).toBeNull();
     expect(screen.queryByText('Tomar foto del equipo')).toBeNull();

@@ -1,6 +1,7 @@
 import React from 'react';
-import { StyleSheet, Text, TouchableOpacity } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
+import { ChoiceControl } from '../../../components/ChoiceControl';
 import { Icon } from '../../../components/Icon';
 import { AppColors } from '../../../theme/AppColors';
 import { platformIconName } from '../../../theme/Icons';
@@ -16,10 +17,10 @@ export interface CheckboxFieldProps {
 /** A tick box with its label, as the step screens' forms draw it. */
 export function CheckboxField({ title, checked, onPress, disabled }: CheckboxFieldProps) {
   return (
-    <TouchableOpacity
-      accessibilityRole="checkbox"
+    <ChoiceControl
+      kind="checkbox"
       accessibilityLabel={title}
-      accessibilityState={{ checked, disabled: !!disabled }}
+      checked={checked}
       disabled={disabled}
       onPress={onPress}
       style={[styles.row, disabled ? styles.disabled : null]}
@@ -30,7 +31,7 @@ export function CheckboxField({ title, checked, onPress, disabled }: CheckboxFie
         color={checked ? AppColors.appRedBar : AppColors.appInputBorder}
       />
       <Text style={styles.title}>{title}</Text>
-    </TouchableOpacity>
+    </ChoiceControl>
   );
 }
 

@@ -151,12 +151,12 @@ describe('the synchronisation screen', () => {
 });
 
 describe('the detail view of a folio', () => {
-  const chips = () => screen.getAllByTestId('sync-chip').map((chip) => chip.props.accessibilityLabel as string);
+  const chips = () => screen.getAllByTestId('sync-chip').map((chip) => String(within(chip).getAllByText(/.+/).at(-1)?.props.children));
 
   it('shows what was never synchronised, with the folio’s pictures and the signature', async () => {
     await seed(1001);
     await openSync();
-    fireEvent.press(screen.getByLabelText('Folio 1001, Sin sincronizar'));
+    fireEvent.press(screen.getByText('Folio 1001'));
     const detail = await screen.findByTestId('sync-folio-detail');
     // The view slides in; its animation ends inside act.
     await settle(500);
@@ -181,7 +181,7 @@ describe('the detail view of a folio', () => {
     await openSync();
     pressSync();
     await runFinished();
-    fireEvent.press(screen.getByLabelText('Folio 1001, Sin sincronizar'));
+    fireEvent.press(screen.getByText('Folio 1001'));
     await screen.findByTestId('sync-folio-detail');
     await settle(500);
     expect(chips()).toEqual(['Detalles del Folio (Sin Sincronizar)', '8 Fases (Sincronizado)', '6 Fotografías (Sincronizado)']);
