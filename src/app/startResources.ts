@@ -1,6 +1,10 @@
 import { Ionicons } from '@expo/vector-icons';
 import type { FontSource } from 'expo-font';
 
+import { createLogger } from '../utils/log';
+
+const log = createLogger('[AppRoot]');
+
 export type FontTable = Record<string, FontSource>;
 
 /** The app's icon picture. */
@@ -53,8 +57,9 @@ export async function loadStartResources(loaders: StartLoaders): Promise<void> {
   let token: string | null = null;
   try {
     token = await loaders.readUserToken();
-  } catch {
+  } catch (error) {
     // The gate cannot read it either, and opens the sign-in side.
+    log.warn('could not read userToken; the sign-in screen comes first', error);
   }
   const opensSignedIn = typeof token === 'string' && token !== '';
   if (!opensSignedIn) void iconFont.then(reportFailure);

@@ -63,12 +63,15 @@ const REGISTERED = 'FontAwesome material space-mono';
 
 describe('the preloads the first screen waits for', () => {
   it.each([
-    ['no session is stored', async () => null],
-    ['the stored session is empty text', async () => ''],
-    ['the session cannot be read', () => Promise.reject(new Error('storage read failed'))],
-  ])('when %s, the sign-in screen waits for the icon picture alone', async (_case, readUserToken) => {
+    ['no session is stored', async () => null, 0],
+    ['the stored session is empty text', async () => '', 0],
+    ['the session cannot be read', () => Promise.reject(new Error('storage read failed')), 1],
+  ])('when %s, the sign-in screen waits for the icon picture alone', async (_case, readUserToken, warnings) => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     const start = startWith(readUserToken);
     await settle();
+    expect(warn).toHaveBeenCalledTimes(warnings);
+    warn.mockRestore();
     // Every preload started at once: the picture, the icon font and the three registered fonts.
     expect(start.pictureRequests).toEqual([[expect.objectContaining({ testUri: expect.stringMatching(/assets\/images\/icon\.png$/) })]]);
     expect(start.fontLoads()).toEqual([REGISTERED, ICONS].sort());
