@@ -13,8 +13,14 @@ import { brotliCompress, constants, gzip } from 'node:zlib';
 const COMPRESSIBLE = new Set(['.html', '.js', '.css', '.json', '.map', '.svg', '.txt', '.ico', '.ttf', '.otf', '.wasm']);
 /** Below this a compressed copy saves less than its own headers cost. */
 const MIN_BYTES = 1024;
-// Quality 9 is within 10 % of the smallest brotli output at a twentieth of its time.
-const BROTLI_QUALITY = 9;
+// The scripts hold up the first screen, so they get brotli's smallest output (a few seconds for the
+// 3 MB bundle); for the rest quality 9 comes within 10 % of it at a twentieth of the time.
+const SCRIPT_QUALITY = 11;
+const OTHER_QUALITY = 9;
+
+function brotliQuality(file: string): number {
+  return path.extname(file).toLowerCase() === '.js' ? SCRIPT_QUALITY : OTHER_QUALITY;
+}
 
 const brotli = promisify(brotliCompress);
 const gzipAsync = promisify(gzip);
@@ -47,7 +53,7 @@ export async function compressWebBuild(folder: string): Promise<{ files: number;
       const content = await readFile(file);
       const [br, gz] = await Promise.all([
         brotli(content, {
-          params: { [constants.BROTLI_PARAM_QUALITY]: BROTLI_QUALITY, [constants.BROTLI_PARAM_SIZE_HINT]: content.length },
+          params: { [constants.BROTLI_PARAM_QUALITY]: brotliQuality(file), [constants.BROTLI_PARAM_SIZE_HINT]: content.length },
         }),
         gzipAsync(content, { level: 9 }),
       ]);
