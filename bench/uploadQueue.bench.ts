@@ -8,7 +8,8 @@
  *  - with an instant reply (the HTTP adapter answers at once), so the difference is the queue's
  *    own work per entry;
  *  - against the local server over loopback, which is what a replay costs.
- * Run with `npm run bench`.
+ * Run with `npm run bench` (which lets the script collect garbage before each timed run, so a
+ * collection left over from the previous one does not land in it).
  *
  * The queue must be written once per replay, whatever its length; the run fails otherwise.
  */
@@ -70,7 +71,10 @@ function instantHttp(sent: HttpRequest[]): Http['send'] {
   };
 }
 
+const gc = (globalThis as { gc?: () => void }).gc;
+
 async function callsDirectly(): Promise<number> {
+  gc?.();
   const start = performance.now();
   for (let index = 0; index < ENTRIES; index += 1) {
     const result = await invokeApiCall('postPhase', [phase(index)], { technician: TECHNICIAN });
@@ -89,6 +93,7 @@ async function replay(queueWrites: () => number): Promise<Replay> {
   storageDouble.reset();
   storageDouble.seed({ networkStatus: 'online', [QUEUE_KEY]: storedQueue() });
   const writesBefore = queueWrites();
+  gc?.();
   const start = performance.now();
   await checkStorageToUpload();
   const ms = performance.now() - start;
@@ -174,7 +179,7 @@ async function main(): Promise<void> {
     await server.close();
   }
 
-  console.log(`upload queue: a replay of ${ENTRIES} queued phase posts through the app's queue, client call and serialized storage (in-memory backend)`);
+  console.log(`upload queue: a replay of ${ENTRIES} queued phase posts through the app's queue, client call and serialized storage (in-memory backend)${gc ? '; garbage collected before each timed run' : ''}`);
   report('instant reply (no network)', instant);
   const own = queueWork(instant);
   console.log(
