@@ -110,20 +110,25 @@ describe('what the local server sends compressed', () => {
     expect(reply.body).toEqual(PICTURE);
   });
 
-  it('an API reply is compressed for a client that asks, and stays the same envelope', async () => {
-    // An agenda of 50 folios, so the reply is well past the size worth compressing.
+  it('a large API reply is compressed for a client that asks, and stays the same envelope', async () => {
+    // An agenda of 300 folios, well past the size worth compressing.
     const agenda = agendaData(server.state);
     const model = agenda.folios.find((folio) => String(folio.technicianId) === '34' && !folio.closed);
     if (!model) throw new Error('the seeded agenda has no open folio of technician 34');
-    agenda.folios.push(...Array.from({ length: 50 }, (_, index) => ({ ...model, id: 70000 + index, summary: { ...model.summary, id: 70000 + index } })));
     const list = '/admin/api/v1/folios/foliosXTecnico?id_usuario=34&cerrado=false&aceptado=true';
+    const small = await get(server, list, 'gzip, deflate, br');
+    agenda.folios.push(...Array.from({ length: 300 }, (_, index) => ({ ...model, id: 70000 + index, summary: { ...model.summary, id: 70000 + index } })));
     const plain = await get(server, list);
     const compressed = await get(server, list, 'gzip');
+    // The seeded agenda's reply is small, and goes as it is: compressing it would only cost time.
+    expect(small.headers['content-encoding']).toBeUndefined();
+    expect(small.body.length).toBeLessThan(32 * 1024);
     expect(plain.headers['content-encoding']).toBeUndefined();
+    expect(plain.body.length).toBeGreaterThan(32 * 1024);
     expect(compressed.headers['content-encoding']).toBe('gzip');
     const envelope = JSON.parse(decoded(compressed).toString()) as { status: number; response: { folios: unknown[] } };
     expect(envelope).toEqual(JSON.parse(plain.body.toString()));
     expect(envelope.status).toBe(200);
-    expect(envelope.response.folios.length).toBeGreaterThan(50);
+    expect(envelope.response.folios.length).toBeGreaterThan(300);
   });
 });

@@ -26,6 +26,9 @@ export const SERVICES_BASE = '/services';
 export const ADMIN_APP_BASE = '/admin';
 export const ADMIN_API_BASE = `${ADMIN_APP_BASE}/api/v1`;
 
+/** Replies from this size on are compressed for a client that accepts it. */
+const COMPRESS_FROM_BYTES = 32 * 1024;
+
 export interface DevServerOptions {
   /** Folder of the web build to serve at "/", if any. */
   webRoot?: string;
@@ -61,9 +64,11 @@ export async function buildDevServer(options: DevServerOptions = {}): Promise<{ 
   const state = new DevState();
   const app = Fastify({ logger: options.logger ?? false, bodyLimit: 20 * 1024 * 1024 });
 
-  // Replies go out compressed when the browser asks for it: over a real link the uncompressed
-  // bundle alone takes seconds. Registered before the web build's files, so they are covered too.
-  await app.register(compress, { global: true, encodings: ['br', 'gzip'] });
+  // Large replies go out compressed when the client asks for it: over a real link the
+  // uncompressed bundle alone takes seconds. Small ones go as they are: compressing them costs a
+  // loopback request (every test's) more than it saves, and over a link they are a round trip's
+  // worth. Registered before the web build's files, so they are covered too.
+  await app.register(compress, { global: true, encodings: ['br', 'gzip'], threshold: COMPRESS_FROM_BYTES });
 
   // Bodies that are not JSON are kept as text, the way a lenient server would take them.
   app.addContentTypeParser('*', { parseAs: 'string' }, (_request, body, done) => done(null, body));
