@@ -1,8 +1,11 @@
 #!/usr/bin/env bash
-# Builds the web app once, runs every browser test against it, then prints the accessibility audit.
+# Finds Chromium (installing Debian's package where the machine allows it), builds the web app
+# once, runs every browser test against it, then prints the accessibility audit.
 set -euo pipefail
 cd "$(dirname "$0")/.."
-npx expo export --platform web --output-dir dist > artifacts-build.log 2>&1 || { cat artifacts-build.log; exit 1; }
+CHROMIUM_PATH="$(bash scripts/find-chromium.sh)"
+export CHROMIUM_PATH
+npm run --silent build:web > artifacts-build.log 2>&1 || { cat artifacts-build.log; exit 1; }
 rm -f artifacts-build.log
 rm -rf artifacts/audit
 status=0

@@ -1,6 +1,7 @@
 import { existsSync } from 'node:fs';
 import path from 'node:path';
 
+import compress from '@fastify/compress';
 import multipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance } from 'fastify';
@@ -24,6 +25,9 @@ import { DevState, type ReceivedRequest } from './state';
 export const SERVICES_BASE = '/services';
 export const ADMIN_APP_BASE = '/admin';
 export const ADMIN_API_BASE = `${ADMIN_APP_BASE}/api/v1`;
+
+/** Replies from this size on are compressed for a client that accepts it. */
+const COMPRESS_FROM_BYTES = 32 * 1024;
 
 export interface DevServerOptions {
   /** Folder of the web build to serve at "/", if any. */
@@ -60,6 +64,12 @@ export async function buildDevServer(options: DevServerOptions = {}): Promise<{ 
   const state = new DevState();
   const app = Fastify({ logger: options.logger ?? false, bodyLimit: 20 * 1024 * 1024 });
 
+  // Large replies go out compressed when the client asks for it: over a real link the
+  // uncompressed bundle alone takes seconds. Small ones go as they are: compressing them costs a
+  // loopback request (every test's) more than it saves, and over a link they are a round trip's
+  // worth. Registered before the web build's files, so they are covered too.
+  await app.register(compress, { global: true, encodings: ['br', 'gzip'], threshold: COMPRESS_FROM_BYTES });
+
   // Bodies that are not JSON are kept as text, the way a lenient server would take them.
   app.addContentTypeParser('*', { parseAs: 'string' }, (_request, body, done) => done(null, body));
   await app.register(multipart, { limits: { fileSize: 20 * 1024 * 1024 } });
@@ -89,7 +99,9 @@ export async function buildDevServer(options: DevServerOptions = {}): Promise<{ 
   routeModules.forEach((register) => register(app, state));
 
   if (options.webRoot && existsSync(options.webRoot)) {
-    await app.register(fastifyStatic, { root: path.resolve(options.webRoot), prefix: '/', wildcard: false });
+    // A build made by `npm run build:web` carries compressed copies of its files, sent as they are;
+    // any other file is compressed on the way out.
+    await app.register(fastifyStatic, { root: path.resolve(options.webRoot), prefix: '/', wildcard: false, preCompressed: true });
     // The app is a single page: unknown paths outside the APIs get index.html.
     app.setNotFoundHandler((request, reply) => {
       if (request.method === 'GET' && !request.url.startsWith(SERVICES_BASE) && !request.url.startsWith(ADMIN_APP_BASE)) {

@@ -1,4 +1,3 @@
-import { Ionicons } from '@expo/vector-icons';
 import { Asset } from 'expo-asset';
 import * as Font from 'expo-font';
 import * as SplashScreen from 'expo-splash-screen';
@@ -9,8 +8,10 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AlertHost } from '../platform/alerts';
 import { AppStatusBar } from '../platform/statusBar';
+import { storage } from '../platform/storage';
 import { createLogger } from '../utils/log';
 import RootNavigator from './navigation/RootNavigator';
+import { loadStartResources } from './startResources';
 
 const log = createLogger('[AppRoot]');
 
@@ -20,7 +21,10 @@ interface AppRootState {
   isLoadingComplete: boolean;
 }
 
-/** Preloads the icon and the fonts behind the splash screen, then shows the root navigator. */
+/**
+ * Preloads the icon and the fonts behind the splash screen, then shows the root navigator; fonts
+ * the first screen does not draw with finish loading behind it.
+ */
 export default class AppRoot extends React.Component<Record<string, never>, AppRootState> {
   state: AppRootState = { isLoadingComplete: false };
 
@@ -30,16 +34,14 @@ export default class AppRoot extends React.Component<Record<string, never>, AppR
       .finally(() => this._handleFinishLoading());
   }
 
-  async _loadResourcesAsync(): Promise<void> {
-    await Promise.all([
-      Asset.loadAsync([require('../../assets/images/icon.png')]),
-      Font.loadAsync({
-        ...Ionicons.font,
-        FontAwesome: require('../../assets/fonts/fontawesome-webfont.ttf'),
-        material: require('../../assets/fonts/MaterialIcons.ttf'),
-        'space-mono': require('../../assets/fonts/SpaceMono-Regular.ttf'),
-      }),
-    ]);
+  /** Starts the picture and font preloads; completes once the first screen has what it draws. */
+  _loadResourcesAsync(): Promise<void> {
+    return loadStartResources({
+      loadPictures: (pictures) => Asset.loadAsync(pictures),
+      loadFonts: (fonts) => Font.loadAsync(fonts),
+      readUserToken: () => storage.getItem('userToken'),
+      onBackgroundError: (error) => this._handleLoadingError(error),
+    });
   }
 
   _handleLoadingError(error: unknown): void {

@@ -39,6 +39,10 @@ interface FolioListState {
   intervaloTiempo: TimeInterval;
 }
 
+/** Rows mounted per render step beyond those on screen, and screens' worth of rows kept mounted. */
+const ROWS_PER_BATCH = 5;
+const WINDOW_SCREENS = 5;
+
 const START_STATE: FolioListState = { isLoading: true, data: [], intervaloTiempo: 'Todos' };
 
 // The agenda, spare-parts and ticket lists leave a little more room below them.
@@ -175,6 +179,11 @@ export class FolioList extends React.Component<FolioListProps, FolioListState> {
             keyExtractor={(item) => String(item.id)}
             renderItem={this._renderItem}
             getItemLayout={this._getItemLayout}
+            // Each row carries its own swipe gesture, which makes mounting one costly: a fling far
+            // down the agenda mounts only a few rows per frame and keeps two screens around the
+            // visible one, so the rows it lands on are drawn at once.
+            maxToRenderPerBatch={ROWS_PER_BATCH}
+            windowSize={WINDOW_SCREENS}
             refreshControl={<RefreshControl refreshing={false} onRefresh={this._getData} colors={[AppColors.appRedBar]} />}
             testID="folio-list"
           />
