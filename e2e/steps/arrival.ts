@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { waitForLiveCamera } from './serviceSteps12';
+import { shootDistinctPhoto } from './serviceSteps12';
 
 /** From the agenda: opens the folio and starts its visit ("Iniciar servicio"). */
 export async function startVisit(page: Page, folioNumber: string): Promise<void> {
@@ -12,9 +12,7 @@ export async function startVisit(page: Page, folioNumber: string): Promise<void>
 /** On the arrival: the house photo with the browser's (fake) camera, then "Siguiente". */
 export async function confirmArrival(page: Page): Promise<void> {
   await page.getByText('Tomar fotografía', { exact: true }).last().click();
-  await waitForLiveCamera(page);
-  await page.getByLabel('Tomar foto', { exact: true }).click();
-  await page.getByText('Previsualización').waitFor({ timeout: 15000 });
+  await shootDistinctPhoto(page);
   await page.getByLabel('Guardar', { exact: true }).click();
   await page.getByText('Volver a tomar').waitFor({ timeout: 20000 });
   await page.getByText('Siguiente').click();

@@ -3,7 +3,7 @@
  * screen and ending on the next one.
  */
 import type { RunningApp } from '../harness';
-import { waitForLiveCamera } from './serviceSteps12';
+import { shootDistinctPhoto } from './serviceSteps12';
 
 const long = { timeout: 20000 };
 
@@ -38,9 +38,7 @@ export async function signWithMouse(app: RunningApp): Promise<void> {
 export async function takeEquipmentPhoto(app: RunningApp): Promise<void> {
   const { page } = app;
   await page.getByRole('button', { name: 'Tomar foto del equipo', exact: true }).click();
-  await waitForLiveCamera(page);
-  await page.getByLabel('Tomar foto', { exact: true }).click();
-  await page.getByText('Previsualización').waitFor(long);
+  await shootDistinctPhoto(page);
   await page.getByLabel('Guardar', { exact: true }).click();
   await page.getByText('Fotografías tomadas: 1 (Máximo 10)').waitFor(long);
 }

@@ -24,6 +24,38 @@ export async function waitForLiveCamera(page: Page): Promise<void> {
   );
 }
 
+const picturesShot = new WeakMap<Page, Set<string>>();
+
+/** The picture the camera's preview shows now. */
+function previewPicture(page: Page): Promise<string> {
+  return page.locator('[data-testid="camera-preview-picture"] img, img[data-testid="camera-preview-picture"]').first().getAttribute('src', { timeout: 15000 }).then((src) => src ?? '');
+}
+
+/**
+ * On the Camera: shoots and stops at the preview, with a picture no earlier shot of this page
+ * gave. The fake camera's frames repeat at each opening, so a repeated picture is shot again after
+ * "Volver" (a real camera never gives two photos of one visit the same bytes, and the app tells a
+ * photo's category apart by its address, which on the web is made of its bytes).
+ */
+export async function shootDistinctPhoto(page: Page): Promise<void> {
+  const seen = picturesShot.get(page) ?? new Set<string>();
+  picturesShot.set(page, seen);
+  await waitForLiveCamera(page);
+  for (let attempt = 1; ; attempt += 1) {
+    await page.getByLabel('Tomar foto', { exact: true }).click();
+    await page.getByText('Previsualización').waitFor({ timeout: 15000 });
+    const picture = await previewPicture(page);
+    if (picture !== '' && !seen.has(picture)) {
+      seen.add(picture);
+      return;
+    }
+    if (attempt === 10) throw new Error('the camera gave the same picture ten times');
+    await page.getByLabel('Volver', { exact: true }).click();
+    await page.getByText('Previsualización').waitFor({ state: 'hidden', timeout: 15000 });
+    await waitForLiveCamera(page);
+  }
+}
+
 /**
  * On "Descripción del producto": types the serial, fills the replaced unit when the folio asks
  * for it, and leaves the screen open (the caller presses "Siguiente").
@@ -80,9 +112,7 @@ export async function fillInstalationConditions(page: Page, measurement: { value
   await page.getByLabel('Ingrese el valor númerico capturado', { exact: true }).fill(measurement.value);
   await page.getByLabel('Seleccione el tipo de fotografía', { exact: true }).selectOption({ label: measurement.category });
   await page.getByLabel('Capturar', { exact: true }).click();
-  await waitForLiveCamera(page);
-  await page.getByLabel('Tomar foto', { exact: true }).click();
-  await page.getByText('Previsualización').waitFor({ timeout: 15000 });
+  await shootDistinctPhoto(page);
   await page.getByLabel('Guardar', { exact: true }).click();
   await page.getByText('Fotografías', { exact: true }).waitFor({ timeout: 20000 });
   await page.locator('[data-testid="condition-photo-card"]').first().waitFor({ timeout: 20000 });

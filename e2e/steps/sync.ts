@@ -6,7 +6,7 @@ import type { Page } from 'playwright-core';
 
 import type { RunningApp } from '../harness';
 import { finishImpossibleService } from './scheduling';
-import { waitForLiveCamera } from './serviceSteps12';
+import { shootDistinctPhoto } from './serviceSteps12';
 
 /** Closes every alert shown (the web build draws them in the page). */
 export async function closeAlerts(page: Page): Promise<void> {
@@ -193,9 +193,7 @@ export async function finishImpossibleOffline(page: Page, numero: string): Promi
   await startFolioOffline(page, numero);
   await page.context().setOffline(true);
   await page.getByText('Tomar fotografía', { exact: true }).last().click();
-  await waitForLiveCamera(page);
-  await page.getByLabel('Tomar foto', { exact: true }).click();
-  await page.getByText('Previsualización').waitFor({ timeout: 15000 });
+  await shootDistinctPhoto(page);
   await page.getByLabel('Guardar', { exact: true }).click();
   await page.getByText('Volver a tomar').waitFor({ timeout: 20000 });
   await page.getByText('Imposible realizar el servicio', { exact: true }).click();
