@@ -3,6 +3,8 @@ import 'react-native-gesture-handler/jestSetup';
 import './fetchTiming';
 import './nodeWebStreams';
 
+import { installAppLogCapture } from './appLogs';
+
 import { Ionicons } from '@expo/vector-icons';
 import * as Font from 'expo-font';
 
@@ -88,5 +90,6 @@ beforeEach(() => {
 // The app preloads its icon font before it shows anything; tests start in that state.
 beforeAll(() => Font.loadAsync(Ionicons.font));
 
-// Development-console info lines would drown the test output; warnings and errors still show.
-jest.spyOn(console, 'log').mockImplementation(() => undefined);
+// The app's own logs are kept per test, not printed (a failing test prints them with its
+// failure); anything else logged still shows.
+installAppLogCapture();
