@@ -3,6 +3,7 @@ import 'react-native-gesture-handler/jestSetup';
 import './fetchTiming';
 import './nodeWebStreams';
 
+import { runAnimationsInsideAct } from './animationsInAct';
 import { installAppLogCapture } from './appLogs';
 
 import { Ionicons } from '@expo/vector-icons';
@@ -93,3 +94,5 @@ beforeAll(() => Font.loadAsync(Ionicons.font));
 // The app's own logs are kept per test, not printed (a failing test prints them with its
 // failure); anything else logged still shows.
 installAppLogCapture();
+// The navigators' animation frames and transition ends update React inside act, as events do.
+runAnimationsInsideAct();
