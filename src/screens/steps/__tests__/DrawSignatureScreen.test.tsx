@@ -3,6 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { AGENDA_FOLIOS } from '../../../../devserver/src/fixtures/agendaFolios';
 import { agendaData } from '../../../../devserver/src/routes/agenda';
 import { photosData } from '../../../../devserver/src/routes/photos';
+import { expectLogged } from '../../../../jest/appLogs';
 import { alertsDouble } from '../../../platform/alerts/testing';
 import { drawingDouble } from '../../../platform/drawing/testing';
 import { storageDouble } from '../../../platform/storage/testing';
@@ -129,7 +130,6 @@ describe('"Firmar"', () => {
     ['online', {}],
     ['offline', { offline: true }],
   ])('%s, a capture that fails stays with the drawing, storing and uploading nothing; a retry saves', async (_mode, params) => {
-    jest.spyOn(console, 'error').mockImplementation(() => undefined);
     storageDouble.seed({ [KEY]: EARLIER });
     drawingDouble.setCaptureAnswer('fails');
     const { stack } = await openPad(params);
@@ -143,6 +143,7 @@ describe('"Firmar"', () => {
     expect(storageDouble.get(KEY)).toBe(EARLIER);
     expect(uploads()).toEqual([]);
     expect(alertsDouble.messages()).toEqual(['No se pudo guardar la firma, intenta de nuevo']);
+    expectLogged('error', /^\[DrawSignature\] the signature could not be saved; the drawing stays on screen /);
 
     drawingDouble.setCaptureAnswer('file');
     press('Firmar');
