@@ -136,7 +136,9 @@ describe('the messages', () => {
   it('without a connection shows "Sin mensajes"', async () => {
     storageDouble.seed({ networkStatus: 'offline' });
     await renderStack([...BELOW, { name: 'RequestSupportTicketView' }], { RequestSupportTicketView: RequestSupportTicketViewScreen });
-    expect(await screen.findByText('Sin mensajes')).toBeTruthy();
+    // The chat starts empty: "Sin mensajes" counts once the load has shown the input of phase 20.
+    await screen.findByLabelText('Escribe tu mensaje');
+    expect(screen.getByText('Sin mensajes')).toBeTruthy();
   });
 
   it.each([
