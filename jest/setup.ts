@@ -7,6 +7,7 @@ import { runAnimationsInsideAct } from './animationsInAct';
 import { installAppLogCapture } from './appLogs';
 
 import { Ionicons } from '@expo/vector-icons';
+import { cleanupAsync } from '@testing-library/react-native/pure';
 import * as Font from 'expo-font';
 
 import { alertsDouble } from '../src/platform/alerts/testing';
@@ -96,3 +97,8 @@ beforeAll(() => Font.loadAsync(Ionicons.font));
 installAppLogCapture();
 // The navigators' animation frames and transition ends update React inside act, as events do.
 runAnimationsInsideAct();
+
+// A test's screens are unmounted the moment it ends. The testing library's own cleanup, which
+// runs after this, first waits a turn of the event loop, and a timer a screen left in that turn
+// (a list's batched update of its cells) would update React outside act.
+afterEach(() => cleanupAsync());
