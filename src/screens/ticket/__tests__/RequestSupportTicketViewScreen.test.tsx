@@ -218,6 +218,8 @@ describe('attaching', () => {
     await openChat();
     documentPickerDouble.choose(pickedFile(name, size));
     await attach();
+    // The message follows the upload, which for the biggest file may outlast the settle above.
+    await waitFor(() => expect(chatPosts()).toHaveLength(1));
     expect(uploads().map((upload) => upload.file)).toEqual([{ fieldName: 'attach', fileName: name, mimeType: type, size }]);
     const [message] = chatPosts();
     expect(message).toMatchObject({ id_fase: 20, observaciones: ' ', url_imagen: expect.stringMatching(new RegExp(`^uploads/adjuntos/\\d+-${name}$`)) });
