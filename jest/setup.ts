@@ -3,7 +3,11 @@ import 'react-native-gesture-handler/jestSetup';
 import './fetchTiming';
 import './nodeWebStreams';
 
+import { runAnimationsInsideAct } from './animationsInAct';
+import { installAppLogCapture } from './appLogs';
+
 import { Ionicons } from '@expo/vector-icons';
+import { cleanupAsync } from '@testing-library/react-native/pure';
 import * as Font from 'expo-font';
 
 import { alertsDouble } from '../src/platform/alerts/testing';
@@ -88,5 +92,13 @@ beforeEach(() => {
 // The app preloads its icon font before it shows anything; tests start in that state.
 beforeAll(() => Font.loadAsync(Ionicons.font));
 
-// Development-console info lines would drown the test output; warnings and errors still show.
-jest.spyOn(console, 'log').mockImplementation(() => undefined);
+// The app's own logs are kept per test, not printed (a failing test prints them with its
+// failure); anything else logged still shows.
+installAppLogCapture();
+// The navigators' animation frames and transition ends update React inside act, as events do.
+runAnimationsInsideAct();
+
+// A test's screens are unmounted the moment it ends. The testing library's own cleanup, which
+// runs after this, first waits a turn of the event loop, and a timer a screen left in that turn
+// (a list's batched update of its cells) would update React outside act.
+afterEach(() => cleanupAsync());

@@ -1,5 +1,5 @@
 /**
- * @jest-environment node
+ * @jest-environment <rootDir>/jest/nodeEnvironment.ts
  */
 import { catalogsSeed } from '../../../devserver/src/fixtures/catalogs';
 import { AppConfig } from '../../api/AppConfig';

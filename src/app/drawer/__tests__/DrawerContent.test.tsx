@@ -11,6 +11,7 @@ import React from 'react';
 import { Image, Text } from 'react-native';
 
 import { DEMO_CREDENTIALS, demoTechnician } from '../../../../devserver/src/fixtures/technician';
+import { expectLogged } from '../../../../jest/appLogs';
 import { AppConfig } from '../../../api/AppConfig';
 import {
   createLocalDatabase,
@@ -198,7 +199,6 @@ describe('signing out', () => {
   });
 
   it('stays signed in and says so when the storage cannot be cleared', async () => {
-    const error = jest.spyOn(console, 'error').mockImplementation(() => undefined);
     signedIn();
     await openDrawer();
     storageDouble.setFailReads(true);
@@ -207,7 +207,7 @@ describe('signing out', () => {
     await waitFor(() => expect(alertsDouble.messages()).toContain('No se pudo cerrar sesión, intenta de nuevo'));
     expect(rootRouteName()).toBe('Main');
     expect(storageDouble.get('userToken')).toBe('34');
-    error.mockRestore();
+    expectLogged('error', /^\[Drawer\] sign-out could not clear the storage /);
   });
 
   it('signing out and in again in one run keeps one connectivity listener', async () => {

@@ -7,6 +7,7 @@ import RootNavigator from '../../../app/navigation/RootNavigator';
 import { connectivityDouble } from '../../../platform/connectivity/testing';
 import { storage } from '../../../platform/storage';
 import { storageDouble } from '../../../platform/storage/testing';
+import { LocationBackgroundSingleton } from '../../../utils/LocationBackgroundSingleton';
 import * as UploadQueue from '../../../utils/UploadQueue';
 
 let replay: jest.SpyInstance;
@@ -15,6 +16,9 @@ beforeEach(() => {
   replay = jest.spyOn(UploadQueue, 'checkStorageToUpload').mockResolvedValue(undefined);
 });
 afterEach(() => replay.mockRestore());
+// The agenda a stored session opens starts the location reporter's timer, which would keep the
+// test process alive after the run.
+afterEach(() => LocationBackgroundSingleton.getInstance().stop());
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 

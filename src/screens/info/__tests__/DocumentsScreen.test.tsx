@@ -77,9 +77,10 @@ describe('the documents list', () => {
   });
 
   it('says when the server could not be reached', async () => {
+    const refused = await refusedOrigin();
     await openDocuments();
     await waitFor(() => expect(shownTitles()).toHaveLength(5));
-    pointAppConfigAt(await refusedOrigin());
+    pointAppConfigAt(refused);
     fireEvent.press(screen.getByRole('button', { name: 'Actualizar documentos' }));
     await screen.findByText(/No se pudieron cargar los documentos/);
     expect(shownTitles()).toEqual([]);

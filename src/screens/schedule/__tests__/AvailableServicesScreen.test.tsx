@@ -43,6 +43,10 @@ const postedPhases = (id: number) =>
     .slice(2);
 const emails = () => visitData(server().state).emails.map((email) => [email.id_folio, email.notificacion_numero]);
 const offlineNow = () => storageDouble.seed({ networkStatus: 'offline' });
+const cachedDateOf = (id: number) =>
+  (JSON.parse(storageDouble.snapshot().servicesAvailableCache ?? '[]') as { id: number; dateScheduled?: string }[]).find(
+    (item) => item.id === id,
+  )?.dateScheduled;
 /** The technician already proposed a visit date on the server. */
 const dateOnServer = (id: number, date: string) => visitData(server().state).columns.set(id, { fecha_programado: date });
 
@@ -137,6 +141,8 @@ describe('the visit date', () => {
       { id_folio: String(OFFERED), campo1: 'fecha_programado', valor1: '2026-03-10 00:00:00' },
     ]);
     await waitFor(() => expect(card(OFFERED).getByTestId(`service-date-${OFFERED}`).props.value).toBe('2026-03-10'));
+    // The reloaded list, which holds the new date, is the one kept for offline use.
+    await waitFor(() => expect(cachedDateOf(OFFERED)).toBe('2026-03-10 00:00:00'));
   });
 
   it('without a connection says so and sends nothing', async () => {

@@ -90,7 +90,7 @@ describe('the reasons', () => {
       otro_imposible_realizar: 'Perro suelto en la entrada',
     });
     await openScreen('online');
-    expect(reasonLabels()).toContain('Zona de riesgo');
+    await waitFor(() => expect(reasonLabels()).toContain('Zona de riesgo'));
     expect(chosenLabel()).toBe('Otro');
     expect(screen.getByLabelText('¿Cuál fue la razón?').props.value).toBe('Perro suelto en la entrada');
     expect(screen.getByLabelText('Comentarios adicionales').props.value).toBe('Nadie abrió');

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { AGENDA_FOLIOS } from '../../../../devserver/src/fixtures/agendaFolios';
+import { expectLogged } from '../../../../jest/appLogs';
 import type { MainRouteName } from '../../../app/navigation/routes';
 import { closeConnectionBD, getDBInstance, registrarStatusDelFolio } from '../../../database/LocalDatabase';
 import { alertsDouble } from '../../../platform/alerts/testing';
@@ -413,6 +414,7 @@ describe('the offline start', () => {
     sqliteDouble.failNext(/INSERT INTO status_folios/);
     await confirmOfflineStart();
     await waitFor(() => expect(alertsDouble.messages()).toContain('Ha ocurrido un error al Activar el modo sin conexión, reintente'));
+    expectLogged('error', /^\[ViewService\] the offline start failed .*INSERT INTO status_folios/);
     expect(alertsDouble.messages()).not.toContain('La información necesaria ha sido descargada, ahora puede desconectarse de internet');
     for (const table of ['folios_detalles', 'folios_info', 'status_folios', 'folios_fases']) expect(count(table, id)).toBe(0);
     expect(topRoute().name).toBe('ViewService');

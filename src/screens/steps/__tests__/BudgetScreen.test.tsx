@@ -5,6 +5,7 @@ import { agendaData } from '../../../../devserver/src/routes/agenda';
 import { sparePartsData } from '../../../../devserver/src/routes/adminSpareParts';
 import { visitData } from '../../../../devserver/src/routes/adminVisit';
 import { failNextRequest } from '../../../../devserver/src/routes/syncFaults';
+import { expectLogged } from '../../../../jest/appLogs';
 import type { MainRouteName } from '../../../app/navigation/routes';
 import { createLocalDatabase, DATABASE_NAME, getDBInstance, iniciarFolioOffline, registrarDetallesOffline } from '../../../database/LocalDatabase';
 import { alertsDouble } from '../../../platform/alerts/testing';
@@ -402,7 +403,6 @@ describe('the budget moves', () => {
   });
 
   it('offline, a failed local write alerts and stays with no phase; "Siguiente" again saves and goes on', async () => {
-    jest.spyOn(console, 'error').mockImplementation(() => undefined);
     await seed(AT_BUDGET);
     const { stack } = await openBudget('offline');
     await fillBudget();
@@ -411,6 +411,7 @@ describe('the budget moves', () => {
     await waitFor(() =>
       expect(alertsDouble.messages()).toEqual(['Parece que ha ocurrido un error al guardar la información, por favor reintente']),
     );
+    expectLogged('error', /^\[Budget\] the budget could not be saved on the phone .*UPDATE folios_detalles/);
     expect(lastRoute(stack).name).toBe('Budget');
     expect(localPhases()).toEqual([]);
     expect(localBudget()).toMatchObject({ mano_obra_costo: null });

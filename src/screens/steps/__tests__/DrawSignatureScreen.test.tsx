@@ -3,6 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { AGENDA_FOLIOS } from '../../../../devserver/src/fixtures/agendaFolios';
 import { agendaData } from '../../../../devserver/src/routes/agenda';
 import { photosData } from '../../../../devserver/src/routes/photos';
+import { expectLogged } from '../../../../jest/appLogs';
 import { alertsDouble } from '../../../platform/alerts/testing';
 import { drawingDouble } from '../../../platform/drawing/testing';
 import { filesDouble } from '../../../platform/files/testing';
@@ -134,7 +135,6 @@ describe('"Firmar"', () => {
     ['online', {}],
     ['offline', { offline: true }],
   ])('%s, a capture that fails stays with the drawing, storing and uploading nothing; a retry saves', async (_mode, params) => {
-    jest.spyOn(console, 'error').mockImplementation(() => undefined);
     storageDouble.seed({ [KEY]: EARLIER });
     drawingDouble.setCaptureAnswer('fails');
     const { stack } = await openPad(params);
@@ -148,6 +148,7 @@ describe('"Firmar"', () => {
     expect(storageDouble.get(KEY)).toBe(EARLIER);
     expect(uploads()).toEqual([]);
     expect(alertsDouble.messages()).toEqual(['No se pudo guardar la firma, intenta de nuevo']);
+    expectLogged('error', /^\[DrawSignature\] the signature could not be saved; the drawing stays on screen /);
 
     drawingDouble.setCaptureAnswer('file');
     press('Firmar');
@@ -159,14 +160,13 @@ describe('"Firmar"', () => {
     ['online', {}],
     ['offline', { offline: true }],
   ])('%s, a capture that cannot be copied out of the temporary folder stays with the drawing, storing and uploading nothing; a retry saves', async (_mode, params) => {
-    const errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
     storageDouble.seed({ [KEY]: EARLIER });
     const { stack } = await openPad(params);
     act(() => drawingDouble.drawStroke());
     filesDouble.failNext();
     press('Firmar');
     await waitFor(() => expect(alertsDouble.messages()).toEqual(['No se pudo guardar la firma, intenta de nuevo']));
-    expect(errors).toHaveBeenCalledWith('[DrawSignature]', expect.stringContaining('could not be saved'), expect.any(Error));
+    expectLogged('error', /^\[DrawSignature\] the signature could not be saved.*the copy failed/);
     expect(stack().map((entry) => entry.name)).toEqual(['Schedule', 'Observations', 'DrawSignature']);
     expect(drawingDouble.strokeCount()).toBe(1);
     expect(storageDouble.get(KEY)).toBe(EARLIER);

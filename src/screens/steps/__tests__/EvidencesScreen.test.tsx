@@ -3,6 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { AGENDA_FOLIOS } from '../../../../devserver/src/fixtures/agendaFolios';
 import { agendaData } from '../../../../devserver/src/routes/agenda';
 import { visitData } from '../../../../devserver/src/routes/adminVisit';
+import { expectLogged } from '../../../../jest/appLogs';
 import { createLocalDatabase, DATABASE_NAME, getDBInstance, iniciarFolioOffline, registrarStatusDelFolio } from '../../../database/LocalDatabase';
 import { alertsDouble } from '../../../platform/alerts/testing';
 import { sqliteDouble } from '../../../platform/sqlite/testing';
@@ -164,11 +165,11 @@ describe('"Finalizar Folio"', () => {
   });
 
   it('offline, a failed local write says so and stays, leaving neither phase 19 nor the status; the retry records each once', async () => {
-    jest.spyOn(console, 'error').mockImplementation(() => undefined);
     sqliteDouble.failNext(/UPDATE status_folios/);
     const { stack } = await openEvidences('offline');
     fireEvent.press(screen.getByText('Finalizar Folio'));
     await waitFor(() => expect(alertsDouble.last()?.message).toBe('No se pudo finalizar el folio, intente de nuevo.'));
+    expectLogged('error', /^\[Evidences\] folio \d+ could not be finished offline .*UPDATE status_folios/);
     expect(stack()).toHaveLength(3);
     expect(alertsDouble.messages()).not.toContain(
       'Finalizó el servicio de forma Offline. Para enviar la información vaya al apartado Sincronización',

@@ -136,7 +136,9 @@ describe('the messages', () => {
   it('without a connection shows "Sin mensajes"', async () => {
     storageDouble.seed({ networkStatus: 'offline' });
     await renderStack([...BELOW, { name: 'RequestSupportTicketView' }], { RequestSupportTicketView: RequestSupportTicketViewScreen });
-    expect(await screen.findByText('Sin mensajes')).toBeTruthy();
+    // The chat starts empty: "Sin mensajes" counts once the load has shown the input of phase 20.
+    await screen.findByLabelText('Escribe tu mensaje');
+    expect(screen.getByText('Sin mensajes')).toBeTruthy();
   });
 
   it.each([
@@ -216,6 +218,8 @@ describe('attaching', () => {
     await openChat();
     documentPickerDouble.choose(pickedFile(name, size));
     await attach();
+    // The message follows the upload, which for the biggest file may outlast the settle above.
+    await waitFor(() => expect(chatPosts()).toHaveLength(1));
     expect(uploads().map((upload) => upload.file)).toEqual([{ fieldName: 'attach', fileName: name, mimeType: type, size }]);
     const [message] = chatPosts();
     expect(message).toMatchObject({ id_fase: 20, observaciones: ' ', url_imagen: expect.stringMatching(new RegExp(`^uploads/adjuntos/\\d+-${name}$`)) });
