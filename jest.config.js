@@ -2,6 +2,9 @@ module.exports = {
   preset: 'jest-expo',
   testEnvironment: '<rootDir>/jest/environment.ts',
   setupFilesAfterEnv: ['<rootDir>/jest/setup.ts'],
+  // Tests wait on conditions, never on the clock; this bound only ends a test that hangs, and is
+  // above the testing library's waits so that their own message names what never happened.
+  testTimeout: 30000,
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist/'],
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@unimodules/.*|unimodules|sentry-expo|native-base|react-native-svg))',

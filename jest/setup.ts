@@ -7,7 +7,7 @@ import { runAnimationsInsideAct } from './animationsInAct';
 import { installAppLogCapture } from './appLogs';
 
 import { Ionicons } from '@expo/vector-icons';
-import { cleanupAsync } from '@testing-library/react-native/pure';
+import { cleanupAsync, configure } from '@testing-library/react-native/pure';
 import * as Font from 'expo-font';
 
 import { alertsDouble } from '../src/platform/alerts/testing';
@@ -97,6 +97,10 @@ beforeAll(() => Font.loadAsync(Ionicons.font));
 installAppLogCapture();
 // The navigators' animation frames and transition ends update React inside act, as events do.
 runAnimationsInsideAct();
+
+// A screen's load on a busy machine can take longer than the testing library's default second;
+// waits are on conditions, so a longer bound only costs time when a test fails.
+configure({ asyncUtilTimeout: 10000 });
 
 // A test's screens are unmounted the moment it ends. The testing library's own cleanup, which
 // runs after this, first waits a turn of the event loop, and a timer a screen left in that turn

@@ -12,6 +12,8 @@ export type { Http, HttpMethod, HttpReply, HttpRequest, MultipartFile, Multipart
 export { MultipartBuildError } from './types';
 
 const sent: HttpRequest[] = [];
+/** Requests sent whose reply (or failure) has not come back yet. */
+let inFlight = 0;
 
 async function readFileBytes(uri: string): Promise<Uint8Array> {
   if (uri.startsWith('file://')) return readFile(fileURLToPath(uri));
@@ -40,20 +42,27 @@ async function buildFormData(form: MultipartForm): Promise<FormData> {
 export const http: Http = {
   async send(request: HttpRequest) {
     sent.push(request);
-    const body = request.form ? await buildFormData(request.form) : request.json;
-    const reply = await fetch(request.url, {
-      method: request.method,
-      headers: request.headers,
-      body,
-      signal: request.signal,
-    });
-    return { status: reply.status, text: await reply.text() };
+    inFlight += 1;
+    try {
+      const body = request.form ? await buildFormData(request.form) : request.json;
+      const reply = await fetch(request.url, {
+        method: request.method,
+        headers: request.headers,
+        body,
+        signal: request.signal,
+      });
+      return { status: reply.status, text: await reply.text() };
+    } finally {
+      inFlight -= 1;
+    }
   },
 };
 
 export const httpDouble = {
   /** Every request handed to the adapter, in order. */
   sent,
+  /** How many requests are waiting for their reply now. */
+  inFlight: (): number => inFlight,
   reset(): void {
     sent.length = 0;
   },

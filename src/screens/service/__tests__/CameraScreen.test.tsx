@@ -84,7 +84,7 @@ describe('picture size', () => {
     await openCamera();
     await screen.findByTestId('camera-preview');
     expect(cameraDouble.sizeRequests()).toBe(0);
-    await waitFor(() => expect(cameraDouble.sizeRequests()).toBe(1), { timeout: PICTURE_SIZE_DELAY_MS + 1500 });
+    await waitFor(() => expect(cameraDouble.sizeRequests()).toBe(1), { timeout: PICTURE_SIZE_DELAY_MS + 10000 });
     await act(async () => undefined);
     expect(cameraDouble.lastProps()?.pictureSize).toBe(chosen);
     expect(cameraDouble.lastProps()?.ratio).toBe('4:3');

@@ -34,7 +34,7 @@ function pick(testID: string, value: string): void {
 /** The detail screen that follows a save has loaded (its loads would otherwise outlive the test). */
 async function detailLoaded(): Promise<void> {
   await waitFor(() => expect(topRoute().name).toBe('ViewService'));
-  await screen.findByText('María Fernanda López Hernández', {}, { timeout: 5000 });
+  await screen.findByText('María Fernanda López Hernández');
 }
 
 function sentRecords(): Record<string, unknown>[] {

@@ -9,6 +9,7 @@ import React from 'react';
 import { Text } from 'react-native';
 
 import { MAIN_ROUTE_HEADERS } from '../../../app/navigation/mainRouteHeaders';
+import { httpDouble } from '../../../platform/http/testing';
 import type { MainRouteName, MainStackRoutes } from '../../../app/navigation/routes';
 
 const Stack = createStackNavigator<MainStackRoutes>();
@@ -22,12 +23,31 @@ function RouteStub({ route }: { route: { name: string } }) {
   return <Text>{`Pantalla ${route.name}`}</Text>;
 }
 
+/** Longest a settle waits for the requests in flight; a hung server is the test's own failure. */
+const REQUESTS_WAIT_MS = 10000;
+
+const nextMacrotask = () => new Promise<void>((resolve) => setImmediate(resolve));
+
 /**
- * Lets the stack finish what it does on timers after a change (a card reports itself opened a
- * frame later), inside act.
+ * Lets the screen finish what a change started, inside act: the stack's work on timers (a card
+ * reports itself opened a frame later), then every request in flight until its reply was handled,
+ * however long the machine takes to answer.
  */
 export async function settle(ms = 30): Promise<void> {
-  await act(() => new Promise<void>((resolve) => setTimeout(resolve, ms)));
+  await act(async () => {
+    await new Promise<void>((resolve) => setTimeout(resolve, ms));
+    const deadline = Date.now() + REQUESTS_WAIT_MS;
+    for (;;) {
+      await nextMacrotask();
+      if (httpDouble.inFlight() === 0) {
+        // A reply's handling may start one more request: settled once none is left after a turn.
+        await nextMacrotask();
+        if (httpDouble.inFlight() === 0) return;
+      }
+      if (Date.now() > deadline) return;
+      await new Promise<void>((resolve) => setTimeout(resolve, 5));
+    }
+  });
 }
 
 /** Renders the stack holding `entries` (the last one shown), with the given real screens. */
