@@ -1,3 +1,8 @@
+// Each test worker keeps its heap under a gigabyte. Left to grow to most of one, a worker takes
+// longer than Jest's half second to tear its heap down at the end of the run, and Jest then kills
+// it and reports a worker that "failed to exit gracefully". Workers inherit this environment.
+process.env.NODE_OPTIONS = [process.env.NODE_OPTIONS, '--max-old-space-size=1024'].filter(Boolean).join(' ');
+
 module.exports = {
   preset: 'jest-expo',
   testEnvironment: '<rootDir>/jest/environment.ts',
