@@ -1,4 +1,4 @@
-import DateTimePicker, { type DateTimePickerEvent } from '@react-native-community/datetimepicker';
+import DateTimePicker from '@react-native-community/datetimepicker';
 import React, { useState } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
@@ -11,9 +11,9 @@ export { dayText, parseDay } from './shared';
 /** The day as text; a press opens the system's date dialog. */
 export const DateField: DateFieldComponent = ({ value, onChange, disabled, accessibilityLabel, placeholder, testID }) => {
   const [open, setOpen] = useState(false);
-  const handleChange = (event: DateTimePickerEvent, date?: Date) => {
+  const handleChosen = (_event: unknown, date: Date) => {
     setOpen(false);
-    if (event.type === 'set' && date) onChange(dayText(date));
+    onChange(dayText(date));
   };
   return (
     <>
@@ -30,7 +30,7 @@ export const DateField: DateFieldComponent = ({ value, onChange, disabled, acces
       >
         <Text style={value ? styles.value : styles.placeholder}>{value ?? placeholder}</Text>
       </Pressable>
-      {open ? <DateTimePicker value={dateOfDay(value)} mode="date" onChange={handleChange} /> : null}
+      {open ? <DateTimePicker value={dateOfDay(value)} mode="date" onValueChange={handleChosen} onDismiss={() => setOpen(false)} /> : null}
     </>
   );
 };

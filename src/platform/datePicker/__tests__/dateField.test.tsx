@@ -22,7 +22,7 @@ describe('the phone date field', () => {
     fireEvent.press(screen.getByLabelText('Fecha de instalación'));
     const shown = dialog()?.props.value as Date;
     expect([shown.getFullYear(), shown.getMonth(), shown.getDate(), shown.getHours()]).toEqual([2021, 2, 4, 0]);
-    await act(async () => dialog()?.props.onChange({ type: 'set', nativeEvent: { timestamp: 0, utcOffset: 0 } }, new Date(2022, 11, 31, 23, 30)));
+    await act(async () => dialog()?.props.onValueChange({ type: 'set', nativeEvent: { timestamp: 0, utcOffset: 0 } }, new Date(2022, 11, 31, 23, 30)));
     expect(onChange).toHaveBeenCalledWith('2022-12-31');
     expect(dialog()).toBeNull();
   });
@@ -31,7 +31,7 @@ describe('the phone date field', () => {
     const onChange = renderField(null);
     expect(screen.getByText('YYYY-MM-DD')).toBeTruthy();
     fireEvent.press(screen.getByLabelText('Fecha de instalación'));
-    await act(async () => dialog()?.props.onChange({ type: 'dismissed', nativeEvent: { timestamp: 0, utcOffset: 0 } }, new Date(2022, 0, 1)));
+    await act(async () => dialog()?.props.onDismiss());
     expect(onChange).not.toHaveBeenCalled();
     expect(dialog()).toBeNull();
   });
