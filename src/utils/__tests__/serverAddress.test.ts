@@ -53,3 +53,46 @@ describe('a picture named under the administration site', () => {
     expect(addressUnderFolder(SITE, path)).toBe(address);
   });
 });
+
+describe("on the phone, whose URL class reads an address as text and resolves nothing", () => {
+  // React Native's own URL: no parsing of dots, no encoding, the origin taken by pattern.
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const { URL: PhoneURL } = require('react-native/Libraries/Blob/URL') as { URL: typeof URL };
+  const NodeURL = globalThis.URL;
+  beforeAll(() => {
+    globalThis.URL = PhoneURL;
+  });
+  afterAll(() => {
+    globalThis.URL = NodeURL;
+  });
+
+  it.each([
+    ['user info before another host', BASE, '@other.host/x'],
+    ['a suffix that names another host', BASE, '.other.host/x'],
+    ['a path naming another host', BASE, '//other.host/x'],
+    ['backslashes', BASE, '/\\other.host/x'],
+    ['a whole address of another host', BASE, 'https://other.host/x'],
+    ['a script address', BASE, 'javascript:alert(1)'],
+    ['user info inside the path', BASE, '/x@other.host/y'],
+  ])('a server path: %s is refused', (_case, base, path) => {
+    expect(addressOfServerPath(base, path)).toBeNull();
+  });
+
+  it.each([
+    ['a path naming another host', '//other.host/1.png'],
+    ['a whole address of another host', 'http://other.host/1.png'],
+    ['a data address', 'data:image/png;base64,AAAA'],
+    ['backslashes', '\\\\other.host\\1.png'],
+    ['user info', 'x@other.host/1.png'],
+  ])('a picture under the site: %s is refused', (_case, path) => {
+    expect(addressUnderFolder('https://admin.ovrin.example/portal/', path)).toBeNull();
+  });
+
+  it.each([
+    ['a plain path', () => addressOfServerPath(BASE, '/documentos/manual.pdf'), 'https://admin.ovrin.example/documentos/manual.pdf'],
+    ['a root under a folder', () => addressOfServerPath('https://admin.ovrin.example/portal/', '/documentos/manual.pdf'), 'https://admin.ovrin.example/portal/documentos/manual.pdf'],
+    ['a picture under the site', () => addressUnderFolder('https://admin.ovrin.example/portal/', 'uploads/1.png'), 'https://admin.ovrin.example/portal/uploads/1.png'],
+  ])('%s is built on the server', (_case, build, address) => {
+    expect(build()).toBe(address);
+  });
+});
