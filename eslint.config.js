@@ -21,4 +21,16 @@ module.exports = defineConfig([
       'no-console': 'off',
     },
   },
+  {
+    // The web's own modal claims to be modal without the dialog role while it slides or is
+    // covered; the app's dialog adapter mends that, so windows are opened through it.
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: ['src/platform/dialog/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { paths: [{ name: 'react-native', importNames: ['Modal'], message: 'Open windows with DialogModal from src/platform/dialog.' }] },
+      ],
+    },
+  },
 ]);

@@ -13,7 +13,7 @@ export function LoadingIndicator(props: LoadingIndicatorProps) {
   const withMessage = orDefault(props.withMessage, true);
   return (
     <View style={AppStyles.centerContainer} testID="loading-indicator">
-      <ActivityIndicator size="large" color="#E70033" />
+      <ActivityIndicator size="large" color="#E70033" aria-label="Cargando" />
       {withMessage ? <Text style={AppStyles.title}>Cargando...</Text> : null}
     </View>
   );

@@ -1,10 +1,11 @@
 import React from 'react';
-import { Animated, Image, ImageBackground, Modal, StyleSheet, Text, View } from 'react-native';
+import { Animated, Image, ImageBackground, StyleSheet, Text, View } from 'react-native';
 
 import { AppButton } from '../../components/AppButton';
 import { ScreenMetrics } from '../../theme/ScreenMetrics';
 import { CUSTOMER_SERVICE } from './customerService';
 import { type DrawerProfile, fullName, profileText } from './profile';
+import { DialogModal } from '../../platform/dialog';
 
 const DEFAULT_PICTURE = require('../../../assets/images/userProfileImage.jpeg');
 const CARD_BACKGROUND = require('../../../assets/images/HexCard.png');
@@ -56,7 +57,7 @@ export class TechnicianCard extends React.Component<TechnicianCardProps, Technic
     const picture =
       profile.avatar && !this.state.avatarFailed ? { uri: profile.avatar } : DEFAULT_PICTURE;
     return (
-      <Modal transparent animationType="none" visible={this.state.shown} onRequestClose={() => undefined} aria-label="Información del técnico">
+      <DialogModal transparent animationType="none" visible={this.state.shown} onRequestClose={() => undefined} aria-label="Información del técnico">
         <View style={styles.backdrop}>
           <Animated.View
             testID="technician-card"
@@ -82,7 +83,7 @@ export class TechnicianCard extends React.Component<TechnicianCardProps, Technic
             </ImageBackground>
           </Animated.View>
         </View>
-      </Modal>
+      </DialogModal>
     );
   }
 }

@@ -1,7 +1,8 @@
 import React, { useEffect, useId, useRef, useState } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { AlertButton, AlertHostComponent, Alerts } from './types';
+import { DialogModal } from '../dialog';
 
 export type { AlertButton, Alerts } from './types';
 
@@ -53,7 +54,7 @@ export const AlertHost: AlertHostComponent = () => {
   const titleId = `${ids}-title`;
   const messageId = `${ids}-message`;
   return (
-    <Modal
+    <DialogModal
       transparent
       animationType="fade"
       visible
@@ -86,7 +87,7 @@ export const AlertHost: AlertHostComponent = () => {
           </View>
         </View>
       </View>
-    </Modal>
+    </DialogModal>
   );
 };
 

@@ -1,10 +1,11 @@
 import React from 'react';
-import { Modal, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { ActionButton } from '../../components/ActionButton';
 import { AppColors } from '../../theme/AppColors';
 import { AppStyles } from '../../theme/AppStyles';
 import { freeSpaceLevel } from './freeSpace';
+import { DialogModal } from '../../platform/dialog';
 
 export interface FreeSpaceModalProps {
   visible: boolean;
@@ -18,7 +19,7 @@ export interface FreeSpaceModalProps {
 export function FreeSpaceModal({ visible, freeMegabytes, totalGigabytes, onClose, onExit }: FreeSpaceModalProps) {
   const critical = freeSpaceLevel(freeMegabytes) === 'critical';
   return (
-    <Modal transparent animationType="fade" visible={visible} onRequestClose={() => undefined} aria-label="Información importante">
+    <DialogModal transparent animationType="fade" visible={visible} onRequestClose={() => undefined} aria-label="Información importante">
       <View style={styles.backdrop}>
         <View style={styles.card} testID="free-space-modal">
           <Text style={styles.title}>Información importante</Text>
@@ -41,7 +42,7 @@ export function FreeSpaceModal({ visible, freeMegabytes, totalGigabytes, onClose
           </View>
         </View>
       </View>
-    </Modal>
+    </DialogModal>
   );
 }
 

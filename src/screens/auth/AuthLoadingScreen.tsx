@@ -40,7 +40,7 @@ export default class AuthLoadingScreen extends React.Component {
   render() {
     return (
       <View style={styles.container} testID="auth-loading">
-        <ActivityIndicator size="large" />
+        <ActivityIndicator size="large" aria-label="Cargando" />
         <StatusBar barStyle="default" />
       </View>
     );

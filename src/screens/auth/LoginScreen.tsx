@@ -158,7 +158,7 @@ export default class LoginScreen extends React.Component<AuthScreenProps<'Login'
             </Text>
             <View style={styles.action}>
               {isSpinnerVisible ? (
-                <ActivityIndicator size="large" color={AppColors.appRedBar} testID="login-spinner" />
+                <ActivityIndicator size="large" color={AppColors.appRedBar} aria-label="Cargando" testID="login-spinner" />
               ) : (
                 <AppButton title="Iniciar Sesión" width={AUTH_FIELD_WIDTH} onPress={() => void this._handlePress()} />
               )}

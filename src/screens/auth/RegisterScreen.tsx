@@ -84,7 +84,7 @@ export default class RegisterScreen extends React.Component<AuthScreenProps<'Reg
         <Text style={styles.error}>{error}</Text>
         <View style={styles.action}>
           {isSpinnerVisible ? (
-            <ActivityIndicator size="large" color={AppColors.appRedBar} testID="register-spinner" />
+            <ActivityIndicator size="large" color={AppColors.appRedBar} aria-label="Cargando" testID="register-spinner" />
           ) : (
             <AppButton title="Registrar" width={AUTH_FIELD_WIDTH} onPress={this._handlePress} />
           )}

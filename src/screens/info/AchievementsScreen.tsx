@@ -108,7 +108,7 @@ export default class AchievementsScreen extends React.Component<MainScreenProps<
         aria-busy={busy}
         testID="achievements-refresh"
       >
-        {busy ? <ActivityIndicator color="#ffffff" /> : <Icon name="refresh" size={20} color="#ffffff" />}
+        {busy ? <ActivityIndicator color="#ffffff" aria-hidden /> : <Icon name="refresh" size={20} color="#ffffff" />}
         <Text style={styles.buttonText}>Actualizar</Text>
       </Pressable>
     );

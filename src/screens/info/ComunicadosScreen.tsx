@@ -1,5 +1,5 @@
 import React from 'react';
-import { FlatList, Image, Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { getComunicados } from '../../api/ApiClient';
 import { AppConfig } from '../../api/AppConfig';
@@ -15,6 +15,7 @@ import { appIsOnline } from '../../utils/Utils';
 import { dateConversion, dateSubstract } from './communicationDates';
 import { confirmAndOpenFile } from './externalFile';
 import { InfoCard, infoCardStyles, MessageCard } from './InfoCard';
+import { DialogModal } from '../../platform/dialog';
 
 const NO_COMMUNICATIONS_TITLE = 'Sin Resultados';
 const NO_COMMUNICATIONS_TEXT = 'No existen comunicados activos o no hay ninguno que esté disponible actualmente.';
@@ -174,7 +175,7 @@ export default class ComunicadosScreen extends React.Component<MainScreenProps<'
   _renderModal(): React.ReactNode {
     const { visibleModal, titulo, descripcion, imagen, fecha_inicio, fecha_fin } = this.state;
     return (
-      <Modal visible={visibleModal} transparent animationType="fade" onRequestClose={this.hideModal} aria-label={titulo}>
+      <DialogModal visible={visibleModal} transparent animationType="fade" onRequestClose={this.hideModal} aria-label={titulo}>
         <View style={styles.backdrop}>
           <ScrollView contentContainerStyle={styles.modalContent}>
             <InfoCard testID="communication-detail">
@@ -199,7 +200,7 @@ export default class ComunicadosScreen extends React.Component<MainScreenProps<'
             </InfoCard>
           </ScrollView>
         </View>
-      </Modal>
+      </DialogModal>
     );
   }
 

@@ -1,5 +1,5 @@
 import React from 'react';
-import { Modal, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { fieldText } from '../../api/FolioRecords';
 import { ActionButton } from '../../components/ActionButton';
@@ -7,6 +7,7 @@ import { AppColors } from '../../theme/AppColors';
 import { AppStyles } from '../../theme/AppStyles';
 import { authorName, type FolioComment } from './schedulingRules';
 import { GREY_BUTTON } from './ServiceCard';
+import { DialogModal } from '../../platform/dialog';
 
 export interface CommentsModalProps {
   visible: boolean;
@@ -24,7 +25,7 @@ export interface CommentsModalProps {
 export function CommentsModal(props: CommentsModalProps) {
   const { visible, idFolio, comments, text, buttonLabel, showButton, onChangeText, onPressButton } = props;
   return (
-    <Modal
+    <DialogModal
       transparent
       animationType="fade"
       visible={visible}
@@ -62,7 +63,7 @@ export function CommentsModal(props: CommentsModalProps) {
           </View>
         </View>
       </View>
-    </Modal>
+    </DialogModal>
   );
 }
 

@@ -1,5 +1,5 @@
 import React from 'react';
-import { Modal, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { type FolioInfo, fieldText } from '../../api/FolioRecords';
 import { ActionButton } from '../../components/ActionButton';
@@ -8,6 +8,7 @@ import { AppStyles } from '../../theme/AppStyles';
 import { Field } from '../service/ViewServiceFields';
 import { folioInfoAddress } from './schedulingRules';
 import { GREY_BUTTON } from './ServiceCard';
+import { DialogModal } from '../../platform/dialog';
 
 export interface FolioDetailsModalProps {
   visible: boolean;
@@ -21,7 +22,7 @@ export interface FolioDetailsModalProps {
 export function FolioDetailsModal({ visible, folio, daysPassed, onCall, onClose }: FolioDetailsModalProps) {
   const text = (field: string) => fieldText(folio, field);
   return (
-    <Modal transparent animationType="fade" visible={visible} onRequestClose={() => undefined} aria-label="Detalles del folio">
+    <DialogModal transparent animationType="fade" visible={visible} onRequestClose={() => undefined} aria-label="Detalles del folio">
       <View style={styles.backdrop}>
         <View style={styles.card} testID="folio-details-modal">
           <Text style={styles.title}>Detalles del folio</Text>
@@ -56,7 +57,7 @@ export function FolioDetailsModal({ visible, folio, daysPassed, onCall, onClose 
           </View>
         </View>
       </View>
-    </Modal>
+    </DialogModal>
   );
 }
 

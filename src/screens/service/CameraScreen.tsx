@@ -1,5 +1,5 @@
 import React from 'react';
-import { Image, Modal, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import type { MainScreenProps } from '../../app/navigation/routes';
 import { Icon } from '../../components/Icon';
@@ -24,6 +24,7 @@ import { type PhotoSaveRequest, savePhoto } from '../../utils/photoStorage/saveP
 import { showAlert } from '../../utils/Utils';
 import { Snackbar } from '../steps/contract/Snackbar';
 import { HIDDEN_SNACKBAR, NO_CONNECTION_MESSAGE, type SnackbarState, toggledSnackbar } from '../steps/contract/snackbarState';
+import { DialogModal } from '../../platform/dialog';
 
 const log = createLogger('[Camera]');
 
@@ -294,7 +295,7 @@ export default class CameraScreen extends React.Component<Props, CameraScreenSta
 
   _renderPreview() {
     return (
-      <Modal visible={this.state.previewVisible} animationType="slide" onRequestClose={this._hideModal} aria-label="Previsualización">
+      <DialogModal visible={this.state.previewVisible} animationType="slide" onRequestClose={this._hideModal} aria-label="Previsualización">
         <View style={[styles.preview, { width: ScreenMetrics.window.width, height: ScreenMetrics.window.height }]}>
           <Text style={styles.previewTitle}>Previsualización</Text>
           {this.state.photo ? (
@@ -311,7 +312,7 @@ export default class CameraScreen extends React.Component<Props, CameraScreenSta
             <RoundButton icon="download" label="Descargar" onPress={this._savePhotoToStorage} />
           </View>
         </View>
-      </Modal>
+      </DialogModal>
     );
   }
 

@@ -1,5 +1,5 @@
 import React from 'react';
-import { Image, type ListRenderItemInfo, Modal, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Image, type ListRenderItemInfo, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { getSparePartsNEW } from '../../api/ApiClient';
 import { isRecord, readProductCache } from '../../api/FolioRecords';
@@ -17,6 +17,7 @@ import { initialStepScreenState, StepScreen, type StepScreenState } from './cont
 import { serverPictureAddress, sitePictureAddress } from './pictureAddresses';
 import { SPARE_PART_TILE_SPAN, SparePartTile } from './SparePartTile';
 import { centsToTotal, orderSummary, sameParts, storeSparePartsSelection, unitPriceCents } from './sparePartsSelection';
+import { DialogModal } from '../../platform/dialog';
 
 const log = createLogger('[RequestForSpareParts]');
 
@@ -265,7 +266,7 @@ export default class RequestForSparePartsScreen extends StepScreen<Props, Reques
     const price = unitPriceCents(adding);
     const picture = sitePictureAddress(adding.image);
     return (
-      <Modal
+      <DialogModal
         transparent
         animationType="fade"
         visible={modalVisible}
@@ -291,7 +292,7 @@ export default class RequestForSparePartsScreen extends StepScreen<Props, Reques
             <AppButton iconName="save" width={70} height={44} onPress={this._hideModal} testID="save-quantity" />
           </View>
         </View>
-      </Modal>
+      </DialogModal>
     );
   }
 

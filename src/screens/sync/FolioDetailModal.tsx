@@ -1,5 +1,5 @@
 import React from 'react';
-import { ActivityIndicator, Animated, Modal, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Animated, StyleSheet, Text, View } from 'react-native';
 
 import { AppButton } from '../../components/AppButton';
 import { Icon } from '../../components/Icon';
@@ -7,6 +7,7 @@ import { AppColors } from '../../theme/AppColors';
 import { AppStyles } from '../../theme/AppStyles';
 import type { FolioPicture } from './folioPictures';
 import { PictureCarousel } from './PictureCarousel';
+import { DialogModal } from '../../platform/dialog';
 
 export interface FolioSyncStatus {
   detalles: unknown;
@@ -74,7 +75,7 @@ export class FolioDetailModal extends React.Component<FolioDetailModalProps, { s
     const { idFolio, pictures, totalPhases, status, activeIndex, busy, window, onIndexChange, onClose } = this.props;
     const side = window.height / 3 - 60;
     return (
-      <Modal visible={this.state.shown} transparent animationType="none" onRequestClose={onClose} aria-label={`Folio ${idFolio}`}>
+      <DialogModal visible={this.state.shown} transparent animationType="none" onRequestClose={onClose} aria-label={`Folio ${idFolio}`}>
         <View style={styles.backdrop}>
           <Animated.View
             style={[styles.sheet, { height: (window.height * 4.6) / 6, transform: [{ translateX: this.offset }] }]}
@@ -89,12 +90,12 @@ export class FolioDetailModal extends React.Component<FolioDetailModalProps, { s
             </View>
             <PictureCarousel pictures={pictures} side={side} activeIndex={activeIndex} onIndexChange={onIndexChange} />
             <View style={styles.close}>
-              {busy ? <ActivityIndicator color={AppColors.appRedBar} style={styles.busy} testID="sync-detail-busy" /> : null}
+              {busy ? <ActivityIndicator color={AppColors.appRedBar} style={styles.busy} aria-label="Cargando" testID="sync-detail-busy" /> : null}
               <AppButton title="Cerrar" onPress={onClose} />
             </View>
           </Animated.View>
         </View>
-      </Modal>
+      </DialogModal>
     );
   }
 }

@@ -27,7 +27,8 @@ export function SyncButton({ title, iconName, busy, onPress, testID }: SyncButto
       testID={testID}
     >
       {busy ? (
-        <ActivityIndicator color="#ffffff" style={styles.icon} testID={testID ? `${testID}-busy` : undefined} />
+        // The button itself says it is busy; the spinner is only its picture.
+        <ActivityIndicator color="#ffffff" style={styles.icon} aria-hidden testID={testID ? `${testID}-busy` : undefined} />
       ) : iconName ? (
         <TabIcon name={platformIconName(iconName)} />
       ) : null}

@@ -1,7 +1,8 @@
 import React from 'react';
-import { Image, Modal, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { Image, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { Icon } from '../../components/Icon';
+import { DialogModal } from '../../platform/dialog';
 
 export interface ImageViewerModalProps {
   visible: boolean;
@@ -13,7 +14,7 @@ export interface ImageViewerModalProps {
 /** The pictures of a chat message over the whole screen, under the title "Fotografía". */
 export function ImageViewerModal({ visible, images, onClose }: ImageViewerModalProps) {
   return (
-    <Modal visible={visible} animationType="fade" transparent={false} onRequestClose={onClose} aria-label="Fotografía">
+    <DialogModal visible={visible} animationType="fade" transparent={false} onRequestClose={onClose} aria-label="Fotografía">
       <View style={styles.screen} testID="image-viewer">
         <View style={styles.header}>
           <Text style={styles.title} accessibilityRole="header">
@@ -29,7 +30,7 @@ export function ImageViewerModal({ visible, images, onClose }: ImageViewerModalP
           ))}
         </ScrollView>
       </View>
-    </Modal>
+    </DialogModal>
   );
 }
 

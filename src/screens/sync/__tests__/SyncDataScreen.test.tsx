@@ -61,7 +61,7 @@ describe('the synchronisation screen', () => {
     expect(screen.getByText('Folio 1001')).toBeTruthy();
 
     pressSync();
-    await waitFor(() => expect(screen.getByTestId('sync-all-busy')).toBeTruthy());
+    await waitFor(() => expect(screen.getByTestId('sync-all-busy', { includeHiddenElements: true })).toBeTruthy());
     await runFinished();
     expect(lastAlert()).toBe('Los folios:  1001  1002  han sido sincronizados');
     expect(alertsDouble.last()).toMatchObject({ title: 'Aviso', buttons: [{ text: 'CERRAR' }] });
