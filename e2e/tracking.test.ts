@@ -73,7 +73,8 @@ void test('the support chat sends a message and a picture, and shows both after 
     const before = messages().length;
     const picture = drawnPng(120, 90, (x) => (x < 60 ? [231, 0, 51] : [41, 62, 107]));
     await attachToTicket(page, { name: 'placa-calentador.png', mimeType: 'image/png', buffer: picture });
-    await until(() => messages().length === before + 1, 'the attachment message on the server');
+    await until(() => messages().some((message, index) => index >= before && message.url_imagen), 'the attachment message on the server');
+    assert.equal(messages().length, before + 1, 'only the attachment message is added');
     const sent = messages()[messages().length - 1];
     assert.equal(sent.id_fase, 20);
     assert.match(String(sent.url_imagen), /^uploads\/adjuntos\/\d+-placa-calentador\.png$/);

@@ -33,6 +33,8 @@ export async function seeTicketMessage(page: Page, text: string): Promise<void> 
 export async function sendTicketMessage(page: Page, text: string): Promise<void> {
   await page.getByLabel('Escribe tu mensaje').fill(text);
   await page.getByRole('button', { name: 'Enviar mensaje' }).click();
+  // The input is emptied once the server has recorded the message, whatever the chat shows.
+  await page.waitForFunction(() => (document.querySelector<HTMLTextAreaElement | HTMLInputElement>('[aria-label="Escribe tu mensaje"]')?.value ?? '') === '', undefined, { timeout: 20000 });
   await seeTicketMessage(page, text);
 }
 
