@@ -1,7 +1,8 @@
 import DateTimePicker from '@react-native-community/datetimepicker';
 import React, { useState } from 'react';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, Text } from 'react-native';
 
+import { fieldLook as styles } from './fieldLook';
 import { dateOfDay, dayText } from './shared';
 import type { DateFieldComponent } from './types';
 
@@ -34,18 +35,3 @@ export const DateField: DateFieldComponent = ({ value, onChange, disabled, acces
     </>
   );
 };
-
-const styles = StyleSheet.create({
-  field: {
-    height: 44,
-    borderWidth: 1,
-    borderColor: '#c8c8c8',
-    borderRadius: 3,
-    paddingHorizontal: 10,
-    justifyContent: 'center',
-    backgroundColor: '#ffffff',
-  },
-  disabled: { opacity: 0.6 },
-  value: { fontSize: 15, color: '#212121' },
-  placeholder: { fontSize: 15, color: '#9e9e9e' },
-});

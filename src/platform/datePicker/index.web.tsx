@@ -1,6 +1,7 @@
 import React, { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { fieldLook } from './fieldLook';
 import type { DateFieldComponent } from './types';
 
 export type { DateFieldComponent, DateFieldProps } from './types';
@@ -38,8 +39,8 @@ export const DateField: DateFieldComponent = ({ value, onChange, disabled, acces
   const [focused, setFocused] = useState(false);
   const day = /^\d{4}-\d{2}-\d{2}/.exec(value ?? '')?.[0] ?? '';
   return (
-    <View testID={testID} style={[styles.field, focused ? styles.focused : null, disabled ? styles.disabled : null]}>
-      <Text aria-hidden style={day ? styles.value : styles.placeholder} numberOfLines={1}>
+    <View testID={testID} style={[fieldLook.field, focused ? styles.focused : null, disabled ? fieldLook.disabled : null]}>
+      <Text aria-hidden style={day ? fieldLook.value : fieldLook.placeholder} numberOfLines={1}>
         {day || placeholder}
       </Text>
       <input
@@ -66,18 +67,6 @@ export const DateField: DateFieldComponent = ({ value, onChange, disabled, acces
 };
 
 const styles = StyleSheet.create({
-  field: {
-    height: 44,
-    borderWidth: 1,
-    borderColor: '#c8c8c8',
-    borderRadius: 3,
-    paddingHorizontal: 10,
-    justifyContent: 'center',
-    backgroundColor: '#ffffff',
-  },
   // The input itself is transparent, so the field shows where the focus is.
   focused: { borderColor: '#2f95dc', borderWidth: 2, paddingHorizontal: 9 },
-  disabled: { opacity: 0.6 },
-  value: { fontSize: 15, color: '#212121' },
-  placeholder: { fontSize: 15, color: '#757575' },
 });
