@@ -44,6 +44,8 @@ export default class EvidencesScreen extends StepScreen<Props, EvidencesState> {
   /** Set once the folio is closed: later presses do nothing. */
   private closingSent = false;
   private unmounted = false;
+  /** Set once the server's list is shown: the phone's own list stands in only until then. */
+  private serverListShown = false;
 
   componentWillUnmount(): void {
     this.unmounted = true;
@@ -68,14 +70,18 @@ export default class EvidencesScreen extends StepScreen<Props, EvidencesState> {
 
   async _getPhotosOfflineMode(): Promise<void> {
     const idFolio = await this._getIdFolio();
-    this._update({ photos: await storedVisitPictures(idFolio) });
+    const stored = await storedVisitPictures(idFolio);
+    // A storage read slower than the server must not put back a list the server has replaced.
+    if (!this.serverListShown) this._update({ photos: stored });
   }
 
   async _checkPhoto(): Promise<void> {
     const idFolio = await this._getIdFolio();
     if (this.offline) return;
     const addresses = serverPictureAddresses(await getEvidences({ tipo: 'all_tipos' }, idFolio));
-    if (addresses !== null) this._update({ photos: addresses });
+    if (addresses === null) return;
+    this.serverListShown = true;
+    this._update({ photos: addresses });
   }
 
   _handleSubmit = (): void => {

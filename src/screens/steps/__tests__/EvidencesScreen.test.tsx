@@ -81,6 +81,29 @@ describe('the pictures', () => {
     shown().forEach((address) => expect(address).toMatch(new RegExp(`^${server().url}/admin/uploads/folios/${FOLIO}/\\d+\\.png\\?v=\\d+$`)));
     expect(shown()).not.toContain('a.jpg');
   });
+
+  it('online, a storage read that ends after the server\'s reply does not put the stored pictures back', async () => {
+    storageDouble.seed({ [`arrivedPhoto/${FOLIO}`]: 'a.jpg', [`clientSignature/${FOLIO}`]: 's.png' });
+    let releaseSignature = () => undefined as void;
+    const signatureRead = new Promise<void>((resolve) => (releaseSignature = resolve));
+    const read = storageDouble.backend.getItem.bind(storageDouble.backend);
+    const slowRead = jest.spyOn(storageDouble.backend, 'getItem').mockImplementation(async (key) => {
+      if (key === `clientSignature/${FOLIO}`) await signatureRead;
+      return read(key);
+    });
+    try {
+      await openEvidences('online');
+      await waitFor(() => expect(shown()).toHaveLength(2));
+      const fromServer = shown();
+      expect(fromServer).not.toContain('a.jpg');
+
+      releaseSignature();
+      await settle();
+      expect(shown()).toEqual(fromServer);
+    } finally {
+      slowRead.mockRestore();
+    }
+  });
 });
 
 describe('pictures off the administration site', () => {
