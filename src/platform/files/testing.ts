@@ -1,4 +1,5 @@
-import { copyFileSync, existsSync, mkdirSync, mkdtempSync, rmSync, statSync, unlinkSync } from 'node:fs';
+import { copyFileSync, existsSync, mkdirSync, mkdtempSync, rmSync, statSync } from 'node:fs';
+import { unlink } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { basename, join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
@@ -57,8 +58,14 @@ export const pictureFiles: PictureFiles = {
   },
   async removePicture(uri) {
     const path = localPath(uri);
-    if (path === null || !path.startsWith(photosDirectory()) || !existsSync(path)) return;
-    unlinkSync(path);
+    if (path === null || !path.startsWith(photosDirectory())) return;
+    try {
+      // Off the event loop, as Node deletes a file; one already gone is no failure.
+      await unlink(path);
+    } catch (error) {
+      if ((error as NodeJS.ErrnoException).code === 'ENOENT') return;
+      throw error;
+    }
     removed.push(uri);
   },
 };

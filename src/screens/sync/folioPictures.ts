@@ -87,9 +87,8 @@ export async function removeFolioPictures(idFolio: FolioId): Promise<void> {
     keys.observation,
     signatureKey(idFolio),
   ]);
-  const failures: unknown[] = [];
-  for (const { uri } of pictures) {
-    await pictureFiles.removePicture(uri).catch((error: unknown) => failures.push(error));
-  }
+  // The files are independent of each other: they are deleted together.
+  const outcomes = await Promise.allSettled(pictures.map(({ uri }) => pictureFiles.removePicture(uri)));
+  const failures = outcomes.flatMap((outcome) => (outcome.status === 'rejected' ? [outcome.reason as unknown] : []));
   if (failures.length > 0) throw new Error(`${failures.length} picture files of folio ${idFolio} stay on the phone: ${String(failures[0])}`);
 }

@@ -74,7 +74,7 @@ describe('the pictures of a folio worked offline', () => {
     });
     await removeFolioPictures(7);
     expect([...storageDouble.backend.values.keys()].sort()).toEqual(['arrivedPhoto/8', 'idFolio']);
-    expect(filesDouble.removed).toEqual([arrival, observation, signature]);
+    expect([...filesDouble.removed].sort()).toEqual([arrival, observation, signature].sort());
     expect(await Promise.all([arrival, observation, signature, otherFolio].map((uri) => pictureFiles.exists(uri)))).toEqual([false, false, false, true]);
   });
 });
