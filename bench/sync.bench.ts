@@ -26,6 +26,7 @@ import { filesDouble } from '../src/platform/files/testing';
 import { httpDouble } from '../src/platform/http/testing';
 import { sqliteDouble } from '../src/platform/sqlite/testing';
 import { storageDouble } from '../src/platform/storage/testing';
+import { getDBInstance } from '../src/database/LocalDatabase';
 import { runSynchronisation } from '../src/screens/sync/syncRun';
 import { seedFinishedFolio, signInTechnician } from '../src/screens/sync/testing/finishedFolios';
 import { pointAppConfigAt } from '../src/testing/localServer';
@@ -69,6 +70,14 @@ async function seedPhone(pictures: string, backups: string): Promise<Map<string,
       await copyFile(fileURLToPath(uri), copy);
       copies.set(uri, copy);
     }
+  }
+  // A phone's offline work was written long before its run, and its journal checkpointed since;
+  // the seeding's journal is folded into the database so the run does not pay for it.
+  const db = await getDBInstance();
+  try {
+    await db.execute('PRAGMA wal_checkpoint(TRUNCATE)');
+  } finally {
+    await db.close();
   }
   return copies;
 }

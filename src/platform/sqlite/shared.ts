@@ -10,8 +10,16 @@ export function normalizeParam(value: SqlParam): SqlValue {
  * Set on every connection as it opens, whatever the binding: a write-ahead journal, synced at
  * checkpoints rather than at each commit. A commit then costs a write to the journal instead of
  * several disk syncs, and a crash loses at most the last commits, never the file's consistency.
+ * A synchronisation of twenty folios writes some 2,500 journal pages in small commits; at
+ * SQLite's default of a checkpoint every 1,000 pages it stopped two or three times for one, so
+ * the journal is folded in every 10,000 pages (40 MB at most) and cut back to 4 MB after.
  */
-export const OPEN_PRAGMAS: readonly string[] = ['PRAGMA journal_mode = WAL', 'PRAGMA synchronous = NORMAL'];
+export const OPEN_PRAGMAS: readonly string[] = [
+  'PRAGMA journal_mode = WAL',
+  'PRAGMA synchronous = NORMAL',
+  'PRAGMA wal_autocheckpoint = 10000',
+  'PRAGMA journal_size_limit = 4194304',
+];
 
 /**
  * A library that cannot keep a write-ahead journal (a browser file system without shared memory)

@@ -35,6 +35,9 @@ describe('SQLite adapter opening', () => {
     expect((await db.execute('PRAGMA journal_mode')).rows).toEqual([{ journal_mode: 'wal' }]);
     // 1 is NORMAL; the default, FULL, syncs the disk at every commit.
     expect((await db.execute('PRAGMA synchronous')).rows).toEqual([{ synchronous: 1 }]);
+    // A checkpoint every 10,000 journal pages, and the journal cut back to 4 MB after one.
+    expect((await db.execute('PRAGMA wal_autocheckpoint')).rows).toEqual([{ wal_autocheckpoint: 10000 }]);
+    expect((await db.execute('PRAGMA journal_size_limit')).rows).toEqual([{ journal_size_limit: 4194304 }]);
     const raw = sqliteDouble.inspect('adapter.db');
     try {
       expect(raw.pragma('journal_mode', { simple: true })).toBe('wal');
