@@ -2,10 +2,10 @@ import React from 'react';
 import { Animated, Image, ImageBackground, StyleSheet, Text, View } from 'react-native';
 
 import { AppButton } from '../../components/AppButton';
+import { DialogModal } from '../../platform/dialog';
 import { ScreenMetrics } from '../../theme/ScreenMetrics';
 import { CUSTOMER_SERVICE } from './customerService';
 import { type DrawerProfile, fullName, profileText } from './profile';
-import { DialogModal } from '../../platform/dialog';
 
 const DEFAULT_PICTURE = require('../../../assets/images/userProfileImage.jpeg');
 const CARD_BACKGROUND = require('../../../assets/images/HexCard.png');

@@ -1,8 +1,8 @@
 import React, { useEffect, useId, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { AlertButton, AlertHostComponent, Alerts } from './types';
 import { DialogModal } from '../dialog';
+import type { AlertButton, AlertHostComponent, Alerts } from './types';
 
 export type { AlertButton, Alerts } from './types';
 

@@ -2,10 +2,10 @@ import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { ActionButton } from '../../components/ActionButton';
+import { DialogModal } from '../../platform/dialog';
 import { AppColors } from '../../theme/AppColors';
 import { AppStyles } from '../../theme/AppStyles';
 import { freeSpaceLevel } from './freeSpace';
-import { DialogModal } from '../../platform/dialog';
 
 export interface FreeSpaceModalProps {
   visible: boolean;

@@ -8,6 +8,7 @@ import type { MainScreenProps } from '../../app/navigation/routes';
 import { ActionButton } from '../../components/ActionButton';
 import { Icon } from '../../components/Icon';
 import { LoadingIndicator } from '../../components/LoadingIndicator';
+import { DialogModal } from '../../platform/dialog';
 import { formatLocalDateTime } from '../steps/contract/phaseRecord';
 import { AppStyles } from '../../theme/AppStyles';
 import { addressUnderFolder } from '../../utils/serverAddress';
@@ -15,7 +16,6 @@ import { appIsOnline } from '../../utils/Utils';
 import { dateConversion, dateSubstract } from './communicationDates';
 import { confirmAndOpenFile } from './externalFile';
 import { InfoCard, infoCardStyles, MessageCard } from './InfoCard';
-import { DialogModal } from '../../platform/dialog';
 
 const NO_COMMUNICATIONS_TITLE = 'Sin Resultados';
 const NO_COMMUNICATIONS_TEXT = 'No existen comunicados activos o no hay ninguno que esté disponible actualmente.';

@@ -3,11 +3,11 @@ import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { fieldText } from '../../api/FolioRecords';
 import { ActionButton } from '../../components/ActionButton';
+import { DialogModal } from '../../platform/dialog';
 import { AppColors } from '../../theme/AppColors';
 import { AppStyles } from '../../theme/AppStyles';
 import { authorName, type FolioComment } from './schedulingRules';
 import { GREY_BUTTON } from './ServiceCard';
-import { DialogModal } from '../../platform/dialog';
 
 export interface CommentsModalProps {
   visible: boolean;

@@ -3,12 +3,12 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { type FolioInfo, fieldText } from '../../api/FolioRecords';
 import { ActionButton } from '../../components/ActionButton';
+import { DialogModal } from '../../platform/dialog';
 import { AppColors } from '../../theme/AppColors';
 import { AppStyles } from '../../theme/AppStyles';
 import { Field } from '../service/ViewServiceFields';
 import { folioInfoAddress } from './schedulingRules';
 import { GREY_BUTTON } from './ServiceCard';
-import { DialogModal } from '../../platform/dialog';
 
 export interface FolioDetailsModalProps {
   visible: boolean;

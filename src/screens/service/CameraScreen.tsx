@@ -12,6 +12,7 @@ import {
   type CameraPreviewHandle,
   type TakenPicture,
 } from '../../platform/camera';
+import { DialogModal } from '../../platform/dialog';
 import { gallery } from '../../platform/gallery';
 import { storage } from '../../platform/storage';
 import { vibration } from '../../platform/vibration';
@@ -24,7 +25,6 @@ import { type PhotoSaveRequest, savePhoto } from '../../utils/photoStorage/saveP
 import { showAlert } from '../../utils/Utils';
 import { Snackbar } from '../steps/contract/Snackbar';
 import { HIDDEN_SNACKBAR, NO_CONNECTION_MESSAGE, type SnackbarState, toggledSnackbar } from '../steps/contract/snackbarState';
-import { DialogModal } from '../../platform/dialog';
 
 const log = createLogger('[Camera]');
 

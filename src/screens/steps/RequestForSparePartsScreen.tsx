@@ -8,6 +8,7 @@ import type { SparePartLine } from '../../api/records/spareOrderRequests';
 import type { MainScreenProps } from '../../app/navigation/routes';
 import { AppButton } from '../../components/AppButton';
 import { VirtualStrip } from '../../components/VirtualStrip';
+import { DialogModal } from '../../platform/dialog';
 import { AppColors } from '../../theme/AppColors';
 import { AppStyles } from '../../theme/AppStyles';
 import { createLogger } from '../../utils/log';
@@ -17,7 +18,6 @@ import { initialStepScreenState, StepScreen, type StepScreenState } from './cont
 import { serverPictureAddress, sitePictureAddress } from './pictureAddresses';
 import { SPARE_PART_TILE_SPAN, SparePartTile } from './SparePartTile';
 import { centsToTotal, orderSummary, sameParts, storeSparePartsSelection, unitPriceCents } from './sparePartsSelection';
-import { DialogModal } from '../../platform/dialog';
 
 const log = createLogger('[RequestForSpareParts]');
 

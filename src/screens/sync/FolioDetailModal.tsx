@@ -3,11 +3,11 @@ import { ActivityIndicator, Animated, StyleSheet, Text, View } from 'react-nativ
 
 import { AppButton } from '../../components/AppButton';
 import { Icon } from '../../components/Icon';
+import { DialogModal } from '../../platform/dialog';
 import { AppColors } from '../../theme/AppColors';
 import { AppStyles } from '../../theme/AppStyles';
 import type { FolioPicture } from './folioPictures';
 import { PictureCarousel } from './PictureCarousel';
-import { DialogModal } from '../../platform/dialog';
 
 export interface FolioSyncStatus {
   detalles: unknown;
