@@ -1,6 +1,7 @@
 import { Camera, CameraView } from 'expo-camera';
 import React, { useImperativeHandle, useRef } from 'react';
 
+import { focusMode } from './focusMode';
 import { keepLiveViewUnmirrored } from './liveView';
 import type { CameraPermission, CameraPreviewHandle, CameraPreviewProps } from './types';
 
@@ -53,7 +54,8 @@ export function CameraPreview({ ref, lens, flash, autofocus, ratio, pictureSize,
       // Today's camera keeps the torch apart from the flash modes.
       flash={flash === 'on' ? 'on' : 'off'}
       enableTorch={flash === 'torch'}
-      autofocus={autofocus ? 'on' : 'off'}
+      // The switch says whether the camera focuses by itself; each platform names that its own way.
+      autofocus={focusMode(autofocus)}
       ratio={ratio}
       pictureSize={pictureSize}
       onCameraReady={onCameraReady}

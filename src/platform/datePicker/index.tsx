@@ -1,7 +1,8 @@
 import DateTimePicker from '@react-native-community/datetimepicker';
 import React, { useState } from 'react';
-import { Pressable, Text } from 'react-native';
+import { Platform, Pressable, Text } from 'react-native';
 
+import { CalendarDialog } from './calendarDialog';
 import { fieldLook as styles } from './fieldLook';
 import { dateOfDay, dayText } from './shared';
 import type { DateFieldComponent } from './types';
@@ -9,13 +10,20 @@ import type { DateFieldComponent } from './types';
 export type { DateFieldComponent, DateFieldProps } from './types';
 export { dayText, parseDay } from './shared';
 
-/** The day as text; a press opens the system's date dialog. */
+/** The day as text; a press opens a date dialog: Android's own, or on iOS the calendar in a dialog. */
 export const DateField: DateFieldComponent = ({ value, onChange, disabled, accessibilityLabel, placeholder, testID }) => {
   const [open, setOpen] = useState(false);
-  const handleChosen = (_event: unknown, date: Date) => {
+  const choose = (date: Date) => {
     setOpen(false);
     onChange(dayText(date));
   };
+  const cancel = () => setOpen(false);
+  const dialog =
+    Platform.OS === 'ios' ? (
+      <CalendarDialog title={accessibilityLabel} initial={dateOfDay(value)} onChoose={choose} onCancel={cancel} />
+    ) : (
+      <DateTimePicker value={dateOfDay(value)} mode="date" onValueChange={(_event, date) => choose(date)} onDismiss={cancel} />
+    );
   return (
     <>
       <Pressable
@@ -31,7 +39,7 @@ export const DateField: DateFieldComponent = ({ value, onChange, disabled, acces
       >
         <Text style={value ? styles.value : styles.placeholder}>{value ?? placeholder}</Text>
       </Pressable>
-      {open ? <DateTimePicker value={dateOfDay(value)} mode="date" onValueChange={handleChosen} onDismiss={() => setOpen(false)} /> : null}
+      {open ? dialog : null}
     </>
   );
 };

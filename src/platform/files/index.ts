@@ -1,36 +1,39 @@
-import { Directory, File, Paths } from 'expo-file-system';
+import { Directory, File } from 'expo-file-system';
 
+import { PHOTOS_FOLDER, documentsAddress, pictureAddress, pictureReference } from './pictureAddress';
 import type { PictureFiles } from './types';
 
 export type { PictureFiles } from './types';
 
-const PHOTOS_FOLDER = 'photos';
-
 function photosDirectory(): Directory {
-  const directory = new Directory(Paths.document, PHOTOS_FOLDER);
+  const directory = new Directory(documentsAddress(), PHOTOS_FOLDER);
   directory.create({ idempotent: true, intermediates: true });
   return directory;
 }
 
-/** The file at a local address; null for an address the file system cannot name. */
-function fileAt(uri: string): File | null {
+/** The file a stored picture names, where it is now; null for one the file system cannot name. */
+function fileAt(reference: string): File | null {
   try {
-    return new File(uri);
+    return new File(pictureAddress(reference));
   } catch {
     return null;
   }
 }
 
+// A kept picture is stored by its place inside the documents folder, not by its whole address:
+// iOS moves that folder on updates, and a whole address would then name nothing.
 export const pictureFiles: PictureFiles = {
   async keepPicture(uri) {
     const directory = photosDirectory();
-    if (uri.startsWith(directory.uri)) return uri;
-    const source = new File(uri);
+    const address = pictureAddress(uri);
+    if (address.startsWith(directory.uri)) return pictureReference(address);
+    const source = new File(address);
     // The camera names its files uniquely; the time keeps two copies of one name apart.
     const target = new File(directory, `${Date.now()}-${source.name}`);
     await source.copy(target);
-    return target.uri;
+    return pictureReference(target.uri);
   },
+  addressOf: pictureAddress,
   async exists(uri) {
     return fileAt(uri)?.exists ?? false;
   },
@@ -40,8 +43,8 @@ export const pictureFiles: PictureFiles = {
     return typeof file.size === 'number' ? file.size : null;
   },
   async removePicture(uri) {
-    if (!uri.startsWith(photosDirectory().uri)) return;
     const file = fileAt(uri);
-    if (file?.exists) file.delete();
+    if (!file || !file.uri.startsWith(photosDirectory().uri)) return;
+    if (file.exists) file.delete();
   },
 };

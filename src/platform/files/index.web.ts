@@ -31,6 +31,8 @@ export const pictureFiles: PictureFiles = {
     if (blob === null) throw new Error('the picture could not be read');
     return readAsDataUrl(blob);
   },
+  // What is stored is the data address itself.
+  addressOf: (reference) => reference,
   async exists(uri) {
     if (uri.startsWith('data:')) return true;
     return (await readBlob(uri)) !== null;

@@ -48,6 +48,8 @@ export const pictureFiles: PictureFiles = {
     kept.push({ from: uri, to: address });
     return Promise.resolve(address);
   },
+  // Its documents folder never moves, so what it keeps is the whole address, used as it is.
+  addressOf: (reference) => reference,
   async exists(uri) {
     const path = localPath(uri);
     return path !== null && existsSync(path);

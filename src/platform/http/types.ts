@@ -7,8 +7,8 @@ export interface MultipartFile {
   name: string;
   type: string;
   /**
-   * A photo or the signature, whose address the camera or the drawing capture gave; iOS takes
-   * these by bare path. A picked attachment's address is sent as it is.
+   * A photo or the signature, which the app kept and stored (its file is looked for before the
+   * request is made); otherwise a picked attachment, read from the address the picker gave.
    */
   isPicture: boolean;
 }

@@ -1,5 +1,6 @@
 import { File } from 'expo-file-system';
 
+import { pictureAddress } from '../files/pictureAddress';
 import type { PictureBytes } from './types';
 
 export type { PictureBytes } from './types';
@@ -13,6 +14,7 @@ export const pictureBytes: PictureBytes = {
       if (!reply.ok) throw new Error(`the picture answered ${reply.status}`);
       return new Uint8Array(await reply.arrayBuffer());
     }
-    return new File(uri).bytes();
+    // A stored picture is named by its place in the documents folder, wherever that is now.
+    return new File(pictureAddress(uri)).bytes();
   },
 };

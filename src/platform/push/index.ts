@@ -1,10 +1,12 @@
 import * as Notifications from 'expo-notifications';
 
+import { missingFirebaseFile } from './firebaseFile';
 import type { PushNotifications } from './types';
 
 export type { NotificationListener, PushNotifications } from './types';
 
 export const push: PushNotifications = {
+  unavailableReason: missingFirebaseFile,
   async hasPermission() {
     return (await Notifications.getPermissionsAsync()).granted;
   },

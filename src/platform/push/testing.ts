@@ -2,6 +2,7 @@ import type { NotificationListener, PushNotifications } from './types';
 
 export type { NotificationListener, PushNotifications } from './types';
 
+let unavailable: string | null = null;
 let granted = true;
 let grantedOnRequest = true;
 let token: string | null = 'device-token-0001';
@@ -9,6 +10,7 @@ const listeners = new Set<NotificationListener>();
 const calls = { hasPermission: 0, requestPermission: 0, getDevicePushToken: 0 };
 
 export const push: PushNotifications = {
+  unavailableReason: () => unavailable,
   async hasPermission() {
     calls.hasPermission += 1;
     return granted;
@@ -35,6 +37,10 @@ export const pushDouble = {
     granted = now;
     grantedOnRequest = onRequest;
   },
+  /** The build cannot get push tokens, for this reason. */
+  setUnavailable(reason: string | null): void {
+    unavailable = reason;
+  },
   setToken(next: string | null): void {
     token = next;
   },
@@ -44,6 +50,7 @@ export const pushDouble = {
     [...listeners].forEach((listener) => listener(notification));
   },
   reset(): void {
+    unavailable = null;
     granted = true;
     grantedOnRequest = true;
     token = 'device-token-0001';

@@ -1,6 +1,8 @@
 export type NotificationListener = (notification: unknown) => void;
 
 export interface PushNotifications {
+  /** Why this build can get no push token at all (said in the log), or null when it can. */
+  unavailableReason(): string | null;
   /** Whether the notification permission is granted, without asking. */
   hasPermission(): Promise<boolean>;
   /** Asks for the notification permission; true when granted. */

@@ -25,6 +25,11 @@ function isPresent(value: unknown): boolean {
  * stops; failures are only logged, and nothing is retried in this run.
  */
 export async function registerForPushNotifications(): Promise<void> {
+  const unavailable = push.unavailableReason();
+  if (unavailable !== null) {
+    log.info(`push registration skipped: ${unavailable}`);
+    return;
+  }
   try {
     let granted = await push.hasPermission();
     if (!granted) granted = await push.requestPermission();

@@ -7,6 +7,7 @@ import { navigate } from '../../app/navigation/navigate';
 import type { FolioId, MainScreenProps } from '../../app/navigation/routes';
 import { AppButton } from '../../components/AppButton';
 import { closeConnectionBD, getDBInstance, obtenerImposibleLocal } from '../../database/LocalDatabase';
+import { pictureFiles } from '../../platform/files';
 import { AppColors } from '../../theme/AppColors';
 import { AppStyles } from '../../theme/AppStyles';
 import { createLogger } from '../../utils/log';
@@ -252,7 +253,7 @@ export default class ArrivedToAddressScreen extends StepScreen<Props, ArrivedToA
           {photo !== null ? (
             <View style={styles.centered}>
               <Image
-                source={{ uri: photo }}
+                source={{ uri: pictureFiles.addressOf(photo) }}
                 style={styles.thumbnail}
                 resizeMode="cover"
                 accessibilityRole="image"

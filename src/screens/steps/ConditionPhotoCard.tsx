@@ -1,6 +1,7 @@
 import React from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
+import { pictureFiles } from '../../platform/files';
 import { AppStyles } from '../../theme/AppStyles';
 import { ScreenMetrics } from '../../theme/ScreenMetrics';
 
@@ -16,7 +17,7 @@ const side = ScreenMetrics.window.height / 6;
 export function ConditionPhotoCard({ title, subtitle, image }: ConditionPhotoCardProps) {
   return (
     <View style={styles.card} testID="condition-photo-card">
-      <Image source={{ uri: image }} style={styles.picture} resizeMode="cover" accessibilityRole="image" accessibilityLabel={title} />
+      <Image source={{ uri: pictureFiles.addressOf(image) }} style={styles.picture} resizeMode="cover" accessibilityRole="image" accessibilityLabel={title} />
       <View style={styles.texts}>
         <Text style={AppStyles.valueS}>{title}</Text>
         <Text style={AppStyles.textNormal}>{subtitle}</Text>

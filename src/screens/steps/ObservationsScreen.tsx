@@ -26,6 +26,7 @@ import {
   obtenerDetallesOffline,
   putObservacionesOffline,
 } from '../../database/LocalDatabase';
+import { pictureFiles } from '../../platform/files';
 import { linking } from '../../platform/linking';
 import { storage } from '../../platform/storage';
 import { AppColors } from '../../theme/AppColors';
@@ -388,7 +389,7 @@ export default class ObservationsScreen extends StepScreen<Props, ObservationsSt
           {photos.map((uri, index) => (
             <View key={`${uri}-${index}`} style={styles.photoBox}>
               <Image
-                source={{ uri }}
+                source={{ uri: pictureFiles.addressOf(uri) }}
                 style={styles.photo}
                 onError={this._onErrorPhoto}
                 accessibilityRole="image"
@@ -430,7 +431,7 @@ export default class ObservationsScreen extends StepScreen<Props, ObservationsSt
           {signature ? (
             <View style={styles.centered}>
               <Image
-                source={{ uri: signature }}
+                source={{ uri: pictureFiles.addressOf(signature) }}
                 style={styles.signature}
                 resizeMode="contain"
                 onError={this._onError}

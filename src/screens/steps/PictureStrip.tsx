@@ -2,6 +2,7 @@ import React from 'react';
 import { Image, type ImageStyle, type StyleProp, type ViewStyle } from 'react-native';
 
 import { VirtualStrip } from '../../components/VirtualStrip';
+import { pictureFiles } from '../../platform/files';
 
 export interface PictureStripProps {
   pictures: readonly string[];
@@ -33,7 +34,7 @@ export function PictureStrip(props: PictureStripProps) {
         keyExtractor={(address, position) => `${address}-${position}`}
         renderItem={({ item, index }) => (
           <Image
-            source={{ uri: item }}
+            source={{ uri: pictureFiles.addressOf(item) }}
             style={pictureStyle}
             resizeMode="cover"
             accessibilityRole="image"

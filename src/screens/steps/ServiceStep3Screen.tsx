@@ -16,6 +16,7 @@ import {
   putDiagnosisOffline,
 } from '../../database/LocalDatabase';
 import { DateField } from '../../platform/datePicker';
+import { pictureFiles } from '../../platform/files';
 import { AppStyles } from '../../theme/AppStyles';
 import { createLogger } from '../../utils/log';
 import { PHOTO_TYPE_DIAGNOSTICO, photoKeys, readStoredPhoto } from '../../utils/PhotoStorage';
@@ -339,7 +340,7 @@ export default class ServiceStep3Screen extends StepScreen<Props, DiagnosisState
             {photo !== null ? (
               <View style={styles.centered}>
                 <Image
-                  source={{ uri: photo }}
+                  source={{ uri: pictureFiles.addressOf(photo) }}
                   style={styles.thumbnail}
                   resizeMode="cover"
                   accessibilityRole="image"

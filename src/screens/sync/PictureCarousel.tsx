@@ -1,6 +1,7 @@
 import React from 'react';
 import { Image, type NativeScrollEvent, type NativeSyntheticEvent, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { pictureFiles } from '../../platform/files';
 import { AppColors } from '../../theme/AppColors';
 import { AppStyles } from '../../theme/AppStyles';
 import type { FolioPicture } from './folioPictures';
@@ -35,7 +36,7 @@ export function PictureCarousel({ pictures, side, activeIndex, onIndexChange }: 
         {pictures.map((picture, index) => (
           <Image
             key={`${picture.code}-${index}`}
-            source={{ uri: picture.uri }}
+            source={{ uri: pictureFiles.addressOf(picture.uri) }}
             style={{ width: side, height: side }}
             resizeMode="cover"
             accessibilityRole="image"
