@@ -98,6 +98,7 @@ export {
 } from './syncRecords';
 export type { FolioOfflineRecord, FolioOfflineRecordKey, SyncFlags, SyncPart } from './syncRecords';
 export {
+  CHECKPOINTS_TABLE,
   CONFIRMED_SENDS_TABLE,
   confirmarEnvioPendiente,
   crearTablasSincronizacion,
@@ -107,9 +108,8 @@ export {
   registrarDetallesPrevios,
   registrarEnvioConfirmado,
   registrarEnvioPendiente,
-  registrarFasesPrevias,
-  registrarFotosPrevias,
-  reiniciarEnvioFotos,
+  olvidarEnviosConfirmados,
+  olvidarEnvioPendiente,
   selectEnviosConfirmados,
   SERVER_BEFORE_TABLE,
   WHOLE_FOLIO,

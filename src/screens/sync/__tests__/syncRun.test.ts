@@ -110,7 +110,7 @@ interface OutcomeCase {
   stage(state: DevState): void;
   sent: { phases: number[]; records: number; pictures: string[]; closes: number; emails: number };
   flags: { fotos: number; fases: number; detalles: number };
-  /** Pictures removed one by one from the server. */
+  /** Pictures removed from the server. */
   removals: number;
   synchronised: boolean;
 }
@@ -143,12 +143,13 @@ describe('one run over a folio finished offline', () => {
       synchronised: false,
     },
     {
-      // The five the server kept are removed, one by one, so that the next run sends all six again.
-      outcome: 'counts mismatch',
+      // The server answers that it took the third, which never shows in the folio's list: nothing is
+      // removed, and the next run looks for it once more and sends it again.
+      outcome: 'a photo taken and not kept',
       stage: loseThirdPicture,
-      sent: { phases: ALL_PHASES, records: 1, pictures: [], closes: 0, emails: 0 },
+      sent: { phases: ALL_PHASES, records: 1, pictures: ALL_PICTURES.slice(0, 2), closes: 0, emails: 0 },
       flags: { fotos: 0, fases: 1, detalles: 1 },
-      removals: 5,
+      removals: 0,
       synchronised: false,
     },
     {
@@ -243,10 +244,10 @@ describe('one run over a folio finished offline', () => {
 });
 
 describe('a run over two folios', () => {
-  it('leaves the one whose picture count cannot be read and synchronises the other', async () => {
+  it('leaves the one whose picture list cannot be read and synchronises the other', async () => {
     await seedFolio(FOLIO);
     await seedFolio(OTHER);
-    failNextRequest(server().state, `${SERVICES}/PhotoCount`, 'no-answer');
+    failNextRequest(server().state, `${ADMIN}/imagenes/${FOLIO}`, 'no-answer');
     const messages: string[] = [];
     expect(await run(messages)).toEqual({ synchronised: ['1002'], failed: ['1001'] });
     expect(messages).toContain('Ocurrio un error en el envio del folio 1001');
@@ -303,15 +304,16 @@ describe('a folio whose server already holds pictures', () => {
     expect(server().state.received(`${SERVICES}/deletePhotos`, 'POST')).toEqual([]);
   });
 
-  it('when the count disagrees, loses only what the run added, and the next run sends each picture once', async () => {
+  it('when the server loses a picture it took, keeps every other and the next run sends that one once', async () => {
     seedFolioPicture(server().state, RESUMED, { tipo: 'img_diagnostico', bytes: receiptPng() });
     const earlier = idsOf(RESUMED);
     await seedFolio(RESUMED);
     loseThirdPicture(server().state);
     expect(await run()).toEqual({ synchronised: [], failed: ['1003'] });
-    expect(picturesOnServer(RESUMED, earlier)).toEqual({ earlier, added: [] });
+    expect(picturesOnServer(RESUMED, earlier)).toEqual({ earlier, added: ALL_PICTURES.slice(0, 2) });
     expect(await run()).toEqual({ synchronised: ['1003'], failed: [] });
     expect(picturesOnServer(RESUMED, earlier)).toEqual({ earlier, added: ALL_PICTURES });
+    expect(server().state.received(`${ADMIN}/eliminarImagenesAPP`, 'POST')).toEqual([]);
   });
 });
 
