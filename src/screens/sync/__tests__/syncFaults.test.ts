@@ -3,13 +3,12 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { failNextRequest, type FaultKind, firedFaults } from '../../../../devserver/src/routes/syncFaults';
-import { DATABASE_NAME } from '../../../database/LocalDatabase';
-import { pictureFiles } from '../../../platform/files';
 import { sqliteDouble } from '../../../platform/sqlite/testing';
 import { storageDouble } from '../../../platform/storage/testing';
 import { runLocalServer } from '../../../testing/localServer';
 import { runSynchronisation } from '../syncRun';
 import { seedFinishedFolio, type SeededFolio, signInTechnician } from '../testing/finishedFolios';
+import { filesKept, localRowCount } from '../testing/phoneView';
 import { folioOnServer, type FolioOnServer } from '../testing/serverView';
 
 jest.setTimeout(120_000);
@@ -17,7 +16,6 @@ jest.setTimeout(120_000);
 const server = runLocalServer();
 const CUT = 1001;
 const OTHER = 1002;
-const LOCAL_TABLES = ['folios_detalles', 'folios_info', 'status_folios', 'folios_fases'];
 const ADMIN = '/admin/api/v1/folios';
 const SERVICES = '/services/folio';
 
@@ -35,22 +33,10 @@ async function freshStart(): Promise<SeededFolio> {
 
 const run = () => runSynchronisation({ idUsuario: '34', report: () => undefined });
 
-function localRowCount(idFolio: number): number {
-  const raw = sqliteDouble.inspect(DATABASE_NAME);
-  try {
-    return LOCAL_TABLES.reduce(
-      (sum, table) => sum + (raw.prepare(`SELECT COUNT(*) AS n FROM ${table} WHERE id_folio = ?`).get(idFolio) as { n: number }).n,
-      0,
-    );
-  } finally {
-    raw.close();
-  }
-}
-
 const storedPictureKeys = () =>
   [...storageDouble.backend.values.keys()].filter((key) => /^(arrived|instalationCondition|datainstalationCondition|diagnostic|observation)Photo\/|^clientSignature\//.test(key));
 
-const filesKept = (folio: SeededFolio) => Promise.all(folio.pictureUris.map((uri) => pictureFiles.exists(uri)));
+const filesKeptOf = (folio: SeededFolio) => filesKept(folio.pictureUris);
 
 interface RunRequest {
   label: string;
@@ -177,11 +163,11 @@ describe('a run cut at one request, then a clean run', () => {
     } else {
       expect(first).toEqual({ synchronised: ['1002'], failed: ['1001'] });
       expect(localRowCount(CUT)).toBe(11);
-      expect(await filesKept(cut)).toEqual(cut.pictureUris.map(() => true));
+      expect(await filesKeptOf(cut)).toEqual(cut.pictureUris.map(() => true));
       expect(await run()).toEqual({ synchronised: ['1001'], failed: [] });
     }
     expect(serverView()).toEqual({ ...REFERENCE, [CUT]: { ...REFERENCE[CUT], emails } });
-    expect({ rows: [localRowCount(CUT), localRowCount(OTHER)], keys: storedPictureKeys(), files: await filesKept(cut) }).toEqual({
+    expect({ rows: [localRowCount(CUT), localRowCount(OTHER)], keys: storedPictureKeys(), files: await filesKeptOf(cut) }).toEqual({
       rows: [0, 0],
       keys: [],
       files: cut.pictureUris.map(() => false),

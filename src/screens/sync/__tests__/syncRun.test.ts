@@ -15,7 +15,7 @@ import { runInterceptingProxy } from '../../../testing/interceptingProxy';
 import { pointAppConfigAt, runLocalServer } from '../../../testing/localServer';
 import { runSynchronisation } from '../syncRun';
 import { seedFinishedFolio, signInTechnician } from '../testing/finishedFolios';
-import { describePicture, folioOnServer } from '../testing/serverView';
+import { describePicture, folioOnServer, loseThirdPicture } from '../testing/serverView';
 
 const server = runLocalServer();
 const proxy = runInterceptingProxy(() => server().url);
@@ -93,17 +93,6 @@ const ALL_KEYS = [
 ];
 const KEPT = { folios_detalles: 1, folios_info: 1, status_folios: 1, folios_fases: 8 };
 const DELETED = { folios_detalles: 0, folios_info: 0, status_folios: 0, folios_fases: 0 };
-
-/** The server keeps every picture but the third one it receives, answering as if it kept it. */
-function loseThirdPicture(state: DevState): void {
-  const images = photosData(state).images;
-  let received = 0;
-  const push = images.push.bind(images);
-  images.push = (...items) => {
-    received += 1;
-    return received === 3 ? images.length : push(...items);
-  };
-}
 
 interface OutcomeCase {
   outcome: string;

@@ -21,6 +21,17 @@ export function describePicture(image: StoredImage): string {
   return [image.tipo, image.id_catalogo_datos ?? '-', image.descripcion ?? '-', image.bytes.length].join('|');
 }
 
+/** Makes the server keep every picture but the third one it receives, answering as if it kept it. */
+export function loseThirdPicture(state: DevState): void {
+  const images = photosData(state).images;
+  let received = 0;
+  const push = images.push.bind(images);
+  images.push = (...items) => {
+    received += 1;
+    return received === 3 ? images.length : push(...items);
+  };
+}
+
 export function folioOnServer(state: DevState, idFolio: number): FolioOnServer {
   const ofFolio = (body: unknown) => String((body as { id_folio?: unknown } | null)?.id_folio) === String(idFolio);
   return {
