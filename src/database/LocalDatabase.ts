@@ -101,6 +101,7 @@ export {
   CHECKPOINTS_TABLE,
   CONFIRMED_SENDS_TABLE,
   confirmarEnvioPendiente,
+  confirmarEnviosPendientes,
   crearTablasSincronizacion,
   eliminarEnviosConfirmados,
   leerProgresoSincronizacion,
@@ -114,4 +115,4 @@ export {
   SERVER_BEFORE_TABLE,
   WHOLE_FOLIO,
 } from './syncConfirmations';
-export type { ConfirmedSend, PendingSend, SendKind, ServerBefore, SyncProgress } from './syncConfirmations';
+export type { ConfirmedPending, ConfirmedSend, PendingSend, SendKind, ServerBefore, SyncProgress } from './syncConfirmations';

@@ -144,9 +144,17 @@ export async function leerProgresoSincronizacion(db: SqlDatabase, id_folio: Foli
 
 const sendKey = (id_folio: FolioId, envio: SendKind, id_local: number) => [id_folio, envio, id_local];
 
+/** A pending send the server confirmed, as recorded together with the next send. */
+export interface ConfirmedPending {
+  envio: SendKind;
+  id_local: number;
+  id_servidor: unknown;
+}
+
 /**
  * Recorded just before a send goes out; it stands until the server's answer is known. A checkpoint
- * given replaces the one kept, in the same transaction, so a send never goes out without it.
+ * given replaces the one kept, in the same transaction, so a send never goes out without it; the
+ * confirmations of sends before it may go in that transaction too.
  */
 export async function registrarEnvioPendiente(
   db: SqlDatabase,
@@ -154,9 +162,13 @@ export async function registrarEnvioPendiente(
   envio: SendKind,
   id_local: number,
   punto?: unknown,
+  confirmados: readonly ConfirmedPending[] = [],
 ): Promise<SqlRow[]> {
   const key = sendKey(id_folio, checkedKind(envio), id_local);
-  const statements: SqlStatement[] = [{ sql: `INSERT OR IGNORE INTO ${PENDING_SENDS_TABLE} (id_folio, envio, id_local) VALUES (?, ?, ?)`, params: key }];
+  const statements: SqlStatement[] = [
+    ...confirmados.flatMap((send) => confirmPending(id_folio, send)),
+    { sql: `INSERT OR IGNORE INTO ${PENDING_SENDS_TABLE} (id_folio, envio, id_local) VALUES (?, ?, ?)`, params: key },
+  ];
   if (punto !== undefined) {
     statements.push({
       sql: `INSERT OR REPLACE INTO ${CHECKPOINTS_TABLE} (id_folio, envio, id_local, punto) VALUES (?, ?, ?, ?)`,
@@ -194,16 +206,25 @@ export async function registrarEnvioConfirmado(
   return write(db, sql, params);
 }
 
+function confirmPending(id_folio: FolioId, { envio, id_local, id_servidor }: ConfirmedPending): SqlStatement[] {
+  const kind = checkedKind(envio);
+  return [confirmSend(id_folio, kind, id_local, id_servidor), ...forgetPending(id_folio, kind, id_local)];
+}
+
+/** Records pending sends as confirmed, together: they no longer wait for an answer. */
+export function confirmarEnviosPendientes(db: SqlDatabase, id_folio: FolioId, sends: readonly ConfirmedPending[]): Promise<SqlRow[]> {
+  return writeAll(db, sends.flatMap((send) => confirmPending(id_folio, send)));
+}
+
 /** Records a pending send as confirmed: it no longer waits for an answer. */
-export async function confirmarEnvioPendiente(
+export function confirmarEnvioPendiente(
   db: SqlDatabase,
   id_folio: FolioId,
   envio: SendKind,
   id_local: number,
   id_servidor: unknown = null,
 ): Promise<SqlRow[]> {
-  const kind = checkedKind(envio);
-  return writeAll(db, [confirmSend(id_folio, kind, id_local, id_servidor), ...forgetPending(id_folio, kind, id_local)]);
+  return confirmarEnviosPendientes(db, id_folio, [{ envio, id_local, id_servidor }]);
 }
 
 const recordBefore = (id_folio: FolioId, medida: Measure, valor: number): SqlStatement => ({

@@ -1,5 +1,7 @@
 import {
+  type ConfirmedPending,
   confirmarEnvioPendiente,
+  confirmarEnviosPendientes,
   leerProgresoSincronizacion,
   olvidarEnviosConfirmados,
   olvidarEnvioPendiente,
@@ -25,6 +27,8 @@ export class FolioSends {
   private readonly confirmed = new Map<string, unknown>();
   /** Each pending send, with its checkpoint (null when none was kept). */
   private readonly pending = new Map<string, unknown>();
+  /** Confirmations held in memory until the next write; the database still holds these sends as pending. */
+  private held: ConfirmedPending[] = [];
 
   private constructor(
     readonly db: SqlDatabase,
@@ -68,8 +72,27 @@ export class FolioSends {
    */
   async markPending(kind: SendKind, local = WHOLE_FOLIO, checkpoint?: unknown): Promise<void> {
     if (this.isPending(kind, local) && checkpoint === undefined) return;
-    await registrarEnvioPendiente(this.db, this.idFolio, kind, local, checkpoint);
+    await registrarEnvioPendiente(this.db, this.idFolio, kind, local, checkpoint, this.held);
+    this.held = [];
     this.pending.set(key(kind, local), checkpoint ?? this.checkpointOf(kind, local));
+  }
+
+  /**
+   * Confirms a pending send at once for the run, and records it with the next pending send, in
+   * one transaction, or at `flush`. A run cut before that finds it pending, and looks for it on
+   * the server by its identity as for any send whose answer never came.
+   */
+  confirmWithNext(kind: SendKind, local: number, serverId: unknown): void {
+    this.held.push({ envio: kind, id_local: local, id_servidor: serverId });
+    this.confirmed.set(key(kind, local), serverId);
+    this.pending.delete(key(kind, local));
+  }
+
+  /** Records the confirmations held back. */
+  async flush(): Promise<void> {
+    if (this.held.length === 0) return;
+    await confirmarEnviosPendientes(this.db, this.idFolio, this.held);
+    this.held = [];
   }
 
   /** The server shows it never got the pending send: it is no longer waited for. */

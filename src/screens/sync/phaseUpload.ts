@@ -56,8 +56,17 @@ const cannotTell = (row: SqlRow): PhaseStepOutcome => ({
  * set once every row is confirmed.
  */
 export async function sendLocalPhases(sends: FolioSends, rows: readonly SqlRow[], phasesFlagSet: boolean): Promise<PhaseStepOutcome> {
-  const { db, idFolio } = sends;
   if (phasesFlagSet) return { kind: 'confirmed' };
+  // Confirmations go with the next post's record; what is left is recorded however the loop ends.
+  const stopped = await postUnconfirmed(sends, rows).finally(() => sends.flush());
+  if (stopped !== null) return stopped;
+  await actualizarEstadoSincronizacion(sends.db, sends.idFolio, 'fases');
+  return { kind: 'confirmed' };
+}
+
+/** Posts each row not yet confirmed, in order; resolves why it stopped, or null once all are confirmed. */
+async function postUnconfirmed(sends: FolioSends, rows: readonly SqlRow[]): Promise<PhaseStepOutcome | null> {
+  const { idFolio } = sends;
   for (const row of rows) {
     const localId = Number(row.id_folio_fase);
     if (sends.isConfirmed('fase', localId)) continue;
@@ -72,11 +81,10 @@ export async function sendLocalPhases(sends: FolioSends, rows: readonly SqlRow[]
     const serverRow = newPhaseRowId(await postLocalPhase(row));
     if (serverRow === null) {
       const landing = await settlePost(sends, localId, row);
-      log.info(`phase ${String(row.id_fase)} of folio ${idFolio} was not confirmed; on the server it is ${landing}`);
+      log.info(`phase ${String(row.id_fase)} of folio ${idFolio} got no confirming answer; on the server it is ${landing}`);
       return landing === 'unknown' ? cannotTell(row) : { kind: 'failed', reason: `phase ${String(row.id_fase)} was not confirmed` };
     }
-    await sends.confirm('fase', localId, serverRow);
+    sends.confirmWithNext('fase', localId, serverRow);
   }
-  await actualizarEstadoSincronizacion(db, idFolio, 'fases');
-  return { kind: 'confirmed' };
+  return null;
 }

@@ -27,7 +27,7 @@ interface PictureSend {
 }
 
 /** What the server shows of one send: the picture it made, none, or more than one that could be it. */
-export type PictureLanding = { kind: 'landed'; id: number } | { kind: 'absent' } | { kind: 'unknown' };
+type PictureLanding = { kind: 'landed'; id: number } | { kind: 'absent' } | { kind: 'unknown' };
 
 function fileName(idUsuario: string, idFolio: string): string {
   return `${idUsuario}/${idFolio}`;
@@ -49,7 +49,7 @@ function checkpointIds(checkpoint: unknown): Set<number> | null {
  * name). Pictures of other names, another writer's, never count; two or more that could be it
  * cannot be told apart.
  */
-export function pictureLanding(
+function pictureLanding(
   send: { signature: boolean },
   sentName: string,
   before: ReadonlySet<number> | null,
@@ -100,56 +100,80 @@ const cannotTell = (place: number, of: number): PictureStepOutcome => ({
   reason: `picture ${place + 1} of ${of} got no answer and the folio’s list holds more than one picture that could be it`,
 });
 
-/**
- * The folio's signature and pictures, each sent until the server takes it and never again, one
- * by one, stopping at the first that is not confirmed. Each is told on the server by its own
- * identity: the folio's list is read just before it goes out (and kept with it) and again right
- * after, and the new picture under its file name is it, whose `id_imagen` is kept. One whose
- * answer never came is looked for the same way, at once while the folio's lock keeps the app's
- * other senders out, and by any later run. Once all are confirmed, each must still be listed: one
- * another writer removed since is sent again by the next run. Nothing is ever removed from the
- * server, and pictures of other writers, earlier or later, change nothing.
- */
-export async function sendFolioPictures(sends: FolioSends, idUsuario: string): Promise<PictureStepOutcome> {
-  const { idFolio } = sends;
-  const sentName = fileName(idUsuario, idFolio);
-  const pictures = await uploadPictureList(idFolio);
-  const signature = await storedSignature(idFolio);
-  const queue: PictureSend[] = [
-    ...(signature === null ? [] : [{ picture: { uri: signature, code: '5' as const }, signature: true }]),
-    ...pictures.map((picture) => ({ picture, signature: false })),
-  ];
-  const unlisted = { kind: 'failed', reason: 'the server did not list the folio’s pictures' } as const;
+const UNLISTED = { kind: 'failed', reason: 'the server did not list the folio’s pictures' } as const;
 
-  let listed = await folioPictureList(idFolio);
-  if (listed === undefined) return unlisted;
-  const data = await conditionPhotoData(idFolio);
+interface PictureStep {
+  sends: FolioSends;
+  idUsuario: string;
+  /** The file name every picture of the folio is sent under. */
+  sentName: string;
+  queue: readonly PictureSend[];
+  data: readonly ConditionPhotoInfo[];
+}
+
+/**
+ * Sends each picture not yet confirmed, in order, starting from the folio's list as read at the
+ * start; resolves why it stopped (null once all are confirmed) and the list as read last.
+ */
+async function sendUnconfirmed(step: PictureStep, start: ListedPicture[]): Promise<{ stopped: PictureStepOutcome | null; listed: ListedPicture[] }> {
+  const { sends, idUsuario, sentName, queue, data } = step;
+  const { idFolio } = sends;
+  let listed = start;
+  const stop = (stopped: PictureStepOutcome) => ({ stopped, listed });
   for (const [place, send] of queue.entries()) {
     if (sends.isConfirmed('foto', place)) continue;
     if (sends.isPending('foto', place)) {
       const landing = pictureLanding(send, sentName, checkpointIds(sends.checkpointOf('foto', place)), listed);
       await applyLanding(sends, place, landing);
       if (landing.kind === 'landed') continue;
-      if (landing.kind === 'unknown') return cannotTell(place, queue.length);
+      if (landing.kind === 'unknown') return stop(cannotTell(place, queue.length));
     }
     const before = listed.map((entry) => entry.id_imagen);
     await sends.markPending('foto', place, { ids: before });
     const answer = await sendOne(send, idFolio, idUsuario, data);
     const after = await folioPictureList(idFolio);
     // Without the list, the send stays pending: the next run looks for it.
-    if (after === undefined) return unlisted;
+    if (after === undefined) return stop(UNLISTED);
     listed = after;
     const landing = pictureLanding(send, sentName, new Set(before), after);
-    if (isDone(answer)) {
-      // Taken but not listed: it stays pending, and the next run looks for it again.
-      if (landing.kind === 'absent') return { kind: 'failed', reason: `the server took picture ${place + 1} of ${queue.length} and does not list it` };
-      // Two new pictures under its name: it is one of them, taken; only which one cannot be told.
-      await sends.confirm('foto', place, landing.kind === 'landed' ? landing.id : null);
-      continue;
+    if (!isDone(answer)) {
+      await applyLanding(sends, place, landing);
+      return stop(landing.kind === 'unknown' ? cannotTell(place, queue.length) : { kind: 'failed', reason: `picture ${place + 1} of ${queue.length} was not taken` });
     }
-    await applyLanding(sends, place, landing);
-    return landing.kind === 'unknown' ? cannotTell(place, queue.length) : { kind: 'failed', reason: `picture ${place + 1} of ${queue.length} was not taken` };
+    // Taken but not listed: it stays pending, and the next run looks for it again.
+    if (landing.kind === 'absent') return stop({ kind: 'failed', reason: `the server took picture ${place + 1} of ${queue.length} and does not list it` });
+    // Two new pictures under its name: it is one of them, taken; only which one cannot be told.
+    if (landing.kind === 'unknown') log.info(`picture ${place + 1} of folio ${idFolio} was taken; which of the new pictures is it cannot be told`);
+    sends.confirmWithNext('foto', place, landing.kind === 'landed' ? landing.id : null);
   }
+  return { stopped: null, listed };
+}
+
+/**
+ * The folio's signature and pictures, each sent until the server takes it and never again, one
+ * by one, stopping at the first that is not confirmed. Each is told on the server by its own
+ * identity: the folio's list as read last before it goes out (at the step's start or after the
+ * previous send) is kept with it, the list is read again right after, and the new picture under
+ * its file name is it, whose `id_imagen` is kept. One whose answer never came is looked for the
+ * same way, at once while the folio's lock keeps the app's other senders out, and by any later
+ * run. Once all are confirmed, each must still be listed: one another writer removed since is
+ * sent again by the next run. Nothing is ever removed from the server, and pictures of other
+ * writers, earlier or later, change nothing.
+ */
+export async function sendFolioPictures(sends: FolioSends, idUsuario: string): Promise<PictureStepOutcome> {
+  const { idFolio } = sends;
+  const pictures = await uploadPictureList(idFolio);
+  const signature = await storedSignature(idFolio);
+  const queue: PictureSend[] = [
+    ...(signature === null ? [] : [{ picture: { uri: signature, code: '5' as const }, signature: true }]),
+    ...pictures.map((picture) => ({ picture, signature: false })),
+  ];
+  const start = await folioPictureList(idFolio);
+  if (start === undefined) return UNLISTED;
+  const step = { sends, idUsuario, sentName: fileName(idUsuario, idFolio), queue, data: await conditionPhotoData(idFolio) };
+  // Confirmations go with the next send's record; what is left is recorded however the loop ends.
+  const { stopped, listed } = await sendUnconfirmed(step, start).finally(() => sends.flush());
+  if (stopped !== null) return stopped;
 
   const stillListed = new Set(listed.map((entry) => entry.id_imagen));
   const gone = queue.flatMap((_, place) => {
