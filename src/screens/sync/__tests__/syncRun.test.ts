@@ -4,7 +4,7 @@ import { join } from 'node:path';
 
 import { receiptPng } from '../../../../devserver/src/fixtures/ticketPhotos';
 import { photosData, seedFolioPicture } from '../../../../devserver/src/routes/photos';
-import { failNextRequest } from '../../../../devserver/src/routes/syncFaults';
+import { failNextRequest, holdNextRequest } from '../../../../devserver/src/routes/syncFaults';
 import type { DevState } from '../../../../devserver/src/state';
 import { DATABASE_NAME, getDBInstance, getFoliosFinalizados, showTotalLocalFolios } from '../../../database/LocalDatabase';
 import { pictureFiles } from '../../../platform/files';
@@ -256,6 +256,31 @@ describe('a run over two folios', () => {
     // shows it landed, so it is not posted again.
     expect(await run()).toEqual({ synchronised: ['1001'], failed: [] });
     expect(folioOnServer(server().state, FOLIO)).toMatchObject({ phases: ALL_PHASES, records: 1, closes: 1, emails: 1 });
+  });
+});
+
+describe('a confirmation the phone could not write', () => {
+  const refuseNextConfirmation = () => sqliteDouble.failNext(/INSERT OR IGNORE INTO folios_sincronizacion_envios/);
+  it.each([
+    // The first confirmation is written with the next phase's pending record: both are refused.
+    { send: 'the first phase', arm: () => refuseNextConfirmation() },
+    {
+      send: 'the signature',
+      arm: (state: DevState) => {
+        const held = holdNextRequest(state, `${ADMIN}/firma/${FOLIO}`, 'before', 'POST');
+        void held.reached.then(() => {
+          refuseNextConfirmation();
+          held.release('answer');
+        });
+      },
+    },
+  ])('after $send went out, the next run finds it on the server and does not send it again', async ({ arm }) => {
+    await seedFolio();
+    arm(server().state);
+    expect(await run()).toEqual({ synchronised: [], failed: ['1001'] });
+    expect(localRows(FOLIO)).toEqual(KEPT);
+    expect(await run()).toEqual({ synchronised: ['1001'], failed: [] });
+    expect(folioOnServer(server().state, FOLIO)).toEqual({ phases: ALL_PHASES, records: 1, pictures: ALL_PICTURES, closes: 1, emails: 1 });
   });
 });
 
