@@ -9,7 +9,7 @@ import { runLocalServer } from '../../../testing/localServer';
 import { runSynchronisation } from '../syncRun';
 import { seedFinishedFolio, type SeededFolio, signInTechnician } from '../testing/finishedFolios';
 import { filesKept, localRowCount } from '../testing/phoneView';
-import { folioOnServer, type FolioOnServer } from '../testing/serverView';
+import { folioOnServer, type FolioOnServer, FULL_FOLIO_PICTURES } from '../testing/serverView';
 
 jest.setTimeout(120_000);
 
@@ -95,7 +95,7 @@ const REFERENCE: Record<number, FolioOnServer> = {
   [CUT]: {
     phases: [6, 9, 12, 11, 13, 15, 16, 19],
     records: 1,
-    pictures: ['firma|-|-|69', 'img_exterior|-|-|64', 'img_exterior|501|1.5 m|65', 'img_exterior|502|2.5 m|66', 'img_diagnostico|-|-|67', 'img_exterior|-|-|68'],
+    pictures: FULL_FOLIO_PICTURES,
     closes: 1,
     emails: 1,
   },

@@ -14,7 +14,7 @@ import { runLocalServer } from '../../../testing/localServer';
 import { withFolioSendLock } from '../../../utils/folioSendLock';
 import { runSynchronisation } from '../syncRun';
 import { seedFinishedFolio, type SeededFolio, signInTechnician } from '../testing/finishedFolios';
-import { describePicture, folioOnServer, loseThirdPicture } from '../testing/serverView';
+import { describePicture, folioOnServer, FULL_FOLIO_PICTURES, loseThirdPicture } from '../testing/serverView';
 import { filesKept, localRowCount } from '../testing/phoneView';
 
 jest.setTimeout(120_000);
@@ -25,15 +25,7 @@ const FOLIO = 1003;
 const ADMIN = '/admin/api/v1/folios';
 
 const OWN_PHASES = [6, 9, 12, 11, 13, 15, 16, 19];
-// The signature first, then arrival, conditions, diagnosis and observation, from 64 bytes up.
-const OWN_PICTURES = [
-  'firma|-|-|69',
-  'img_exterior|-|-|64',
-  'img_exterior|501|1.5 m|65',
-  'img_exterior|502|2.5 m|66',
-  'img_diagnostico|-|-|67',
-  'img_exterior|-|-|68',
-];
+const OWN_PICTURES = FULL_FOLIO_PICTURES;
 
 /** What the server held of the folio before its offline work reached it, and what another writer did. */
 interface Scene {

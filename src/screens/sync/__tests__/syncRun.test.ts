@@ -15,7 +15,7 @@ import { runInterceptingProxy } from '../../../testing/interceptingProxy';
 import { pointAppConfigAt, runLocalServer } from '../../../testing/localServer';
 import { runSynchronisation } from '../syncRun';
 import { seedFinishedFolio, signInTechnician } from '../testing/finishedFolios';
-import { describePicture, folioOnServer, loseThirdPicture } from '../testing/serverView';
+import { describePicture, folioOnServer, FULL_FOLIO_PICTURES, loseThirdPicture } from '../testing/serverView';
 
 const server = runLocalServer();
 const proxy = runInterceptingProxy(() => server().url);
@@ -73,16 +73,7 @@ async function run(messages: string[] = []) {
 }
 
 const ALL_PHASES = [6, 9, 12, 11, 13, 15, 16, 19];
-// The signature first, then arrival, conditions, diagnosis and observation; each picture of the
-// seeded folio is a byte longer than the one before, from 64 bytes.
-const ALL_PICTURES = [
-  'firma|-|-|69',
-  'img_exterior|-|-|64',
-  'img_exterior|501|1.5 m|65',
-  'img_exterior|502|2.5 m|66',
-  'img_diagnostico|-|-|67',
-  'img_exterior|-|-|68',
-];
+const ALL_PICTURES = FULL_FOLIO_PICTURES;
 const ALL_KEYS = [
   'arrivedPhoto/1001',
   'instalationConditionPhoto/1001',

@@ -16,6 +16,20 @@ export interface FolioOnServer {
   emails: number;
 }
 
+/**
+ * The pictures of a folio seeded with two condition pictures, a diagnosis picture, an observation
+ * picture and a signature, as the server keeps them after its upload: the signature first, then
+ * arrival, conditions, diagnosis and observation; each a byte longer than the one before, from 64.
+ */
+export const FULL_FOLIO_PICTURES = [
+  'firma|-|-|69',
+  'img_exterior|-|-|64',
+  'img_exterior|501|1.5 m|65',
+  'img_exterior|502|2.5 m|66',
+  'img_diagnostico|-|-|67',
+  'img_exterior|-|-|68',
+];
+
 /** A picture as kind, category, description and size. */
 export function describePicture(image: StoredImage): string {
   return [image.tipo, image.id_catalogo_datos ?? '-', image.descripcion ?? '-', image.bytes.length].join('|');
