@@ -8,12 +8,12 @@ import type { FolioSends } from './folioSends';
 const log = createLogger('[SyncData]');
 
 /** The phase record a local row is posted as; its `fecha` is what tells this post on the server. */
-export function postedPhaseOf(row: SqlRow): PostedPhase {
+function postedPhaseOf(row: SqlRow): PostedPhase {
   return { id_folio: row.id_folio as string | number, id_fase: row.id_fase as string | number, fecha: String(row.fecha) };
 }
 
 /** Posts one local phase row; the client adds the signed-in user. */
-export function postLocalPhase(row: SqlRow): Promise<unknown> {
+function postLocalPhase(row: SqlRow): Promise<unknown> {
   return postPhase(postedPhaseOf(row));
 }
 
