@@ -98,8 +98,10 @@ export {
 } from './syncRecords';
 export type { FolioOfflineRecord, FolioOfflineRecordKey, SyncFlags, SyncPart } from './syncRecords';
 export {
+  CHECKPOINTS_TABLE,
   CONFIRMED_SENDS_TABLE,
   confirmarEnvioPendiente,
+  confirmarEnviosPendientes,
   crearTablasSincronizacion,
   eliminarEnviosConfirmados,
   leerProgresoSincronizacion,
@@ -107,11 +109,10 @@ export {
   registrarDetallesPrevios,
   registrarEnvioConfirmado,
   registrarEnvioPendiente,
-  registrarFasesPrevias,
-  registrarFotosPrevias,
-  reiniciarEnvioFotos,
+  olvidarEnviosConfirmados,
+  olvidarEnvioPendiente,
   selectEnviosConfirmados,
   SERVER_BEFORE_TABLE,
   WHOLE_FOLIO,
 } from './syncConfirmations';
-export type { ConfirmedSend, PendingSend, SendKind, ServerBefore, SyncProgress } from './syncConfirmations';
+export type { ConfirmedPending, ConfirmedSend, PendingSend, SendKind, ServerBefore, SyncProgress } from './syncConfirmations';

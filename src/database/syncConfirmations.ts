@@ -8,14 +8,16 @@ import type { FolioId } from './offlineFolios';
  * - confirmed sends: each local phase row, each picture, the close and the closing e-mail, recorded
  *   as soon as the server confirms them, so that a run cut half-way goes on from the first send
  *   that was not confirmed;
- * - pending sends: a close or an e-mail request that went out and got no answer yet. The server may
- *   have acted on it, so the next run asks the server before sending it again;
- * - what the server held before the folio's first send: its phase count, its pictures and whether
- *   it held the folio's details, which tell the run's own sends from what was there before.
+ * - pending sends: a phase, a picture, a close or an e-mail request that went out and got no answer
+ *   yet. The server may have acted on it, so the run asks the server before sending it again; beside
+ *   a pending phase or picture, what the server showed of the folio just before it went out (its
+ *   checkpoint), which tells the send's own row from rows another writer added since;
+ * - whether the server held the folio's details before its record was first posted.
  */
 export const CONFIRMED_SENDS_TABLE = 'folios_sincronizacion_envios';
 export const PENDING_SENDS_TABLE = 'folios_sincronizacion_pendientes';
 export const SERVER_BEFORE_TABLE = 'folios_sincronizacion_previo';
+export const CHECKPOINTS_TABLE = 'folios_sincronizacion_puntos';
 
 export const SEND_KINDS = ['fase', 'foto', 'cierre', 'correo'] as const;
 export type SendKind = (typeof SEND_KINDS)[number];
@@ -34,14 +36,12 @@ export interface ConfirmedSend {
 export interface PendingSend {
   envio: SendKind;
   id_local: number;
+  /** What the server showed just before the send went out; null when none was kept. */
+  punto: unknown;
 }
 
 /** What the server held of the folio before the run sent it anything; undefined until recorded. */
 export interface ServerBefore {
-  phaseCount?: number;
-  pictureCount?: number;
-  /** The `id_imagen` of each picture the server held; recorded with the picture count. */
-  pictureIds: number[];
   /** Whether the server already held step details of the folio. */
   detailsStored?: boolean;
 }
@@ -52,7 +52,8 @@ export interface SyncProgress {
   before: ServerBefore;
 }
 
-type Measure = 'fases' | 'fotos' | 'imagen' | 'detalles';
+// Earlier builds also kept the server's phase and picture counts here; those rows are ignored.
+type Measure = 'detalles';
 
 export function isSendKind(value: unknown): value is SendKind {
   return typeof value === 'string' && (SEND_KINDS as readonly string[]).includes(value);
@@ -79,6 +80,11 @@ const CREATE_STATEMENTS: SqlStatement[] = [
       `CREATE TABLE IF NOT EXISTS ${SERVER_BEFORE_TABLE} (id_folio INTEGER NOT NULL, medida TEXT NOT NULL, ` +
       'valor INTEGER NOT NULL, PRIMARY KEY (id_folio, medida, valor))',
   },
+  {
+    sql:
+      `CREATE TABLE IF NOT EXISTS ${CHECKPOINTS_TABLE} (id_folio INTEGER NOT NULL, envio TEXT NOT NULL, ` +
+      'id_local INTEGER NOT NULL, punto TEXT NOT NULL, PRIMARY KEY (id_folio, envio, id_local))',
+  },
 ];
 
 /** Creates the tables that do not exist yet; their rows are kept. */
@@ -102,46 +108,85 @@ export async function selectEnviosConfirmados(db: SqlDatabase, id_folio: FolioId
 }
 
 function serverBeforeOf(rows: SqlRow[]): ServerBefore {
-  const before: ServerBefore = { pictureIds: [] };
+  const before: ServerBefore = {};
   rows.forEach((row) => {
-    const value = Number(row.valor);
-    switch (row.medida as Measure) {
-      case 'fases':
-        before.phaseCount = value;
-        break;
-      case 'fotos':
-        before.pictureCount = value;
-        break;
-      case 'imagen':
-        before.pictureIds.push(value);
-        break;
-      case 'detalles':
-        before.detailsStored = value === 1;
-        break;
-    }
+    if ((row.medida as Measure) === 'detalles') before.detailsStored = Number(row.valor) === 1;
   });
   return before;
+}
+
+/** A checkpoint as it was kept; one that does not read back as JSON counts as none. */
+function checkpointOf(text: unknown): unknown {
+  if (typeof text !== 'string') return null;
+  try {
+    return JSON.parse(text) as unknown;
+  } catch {
+    return null;
+  }
 }
 
 /** Everything the run knows of the folio's sends. */
 export async function leerProgresoSincronizacion(db: SqlDatabase, id_folio: FolioId): Promise<SyncProgress> {
   const confirmed = await selectEnviosConfirmados(db, id_folio);
-  const pending = await query(db, `SELECT envio, id_local FROM ${PENDING_SENDS_TABLE} WHERE id_folio = ? ORDER BY rowid`, [id_folio]);
+  const pending = await query(
+    db,
+    `SELECT p.envio, p.id_local, c.punto FROM ${PENDING_SENDS_TABLE} p LEFT JOIN ${CHECKPOINTS_TABLE} c ` +
+      'ON c.id_folio = p.id_folio AND c.envio = p.envio AND c.id_local = p.id_local WHERE p.id_folio = ? ORDER BY p.rowid',
+    [id_folio],
+  );
   const before = await query(db, `SELECT medida, valor FROM ${SERVER_BEFORE_TABLE} WHERE id_folio = ? ORDER BY rowid`, [id_folio]);
   return {
     confirmed,
-    pending: pending.map((row) => ({ envio: row.envio as SendKind, id_local: Number(row.id_local) })),
+    pending: pending.map((row) => ({ envio: row.envio as SendKind, id_local: Number(row.id_local), punto: checkpointOf(row.punto) })),
     before: serverBeforeOf(before),
   };
 }
 
-/** Recorded just before a send goes out; it stands until the server's answer is known. */
-export async function registrarEnvioPendiente(db: SqlDatabase, id_folio: FolioId, envio: SendKind, id_local: number): Promise<SqlRow[]> {
-  return write(db, `INSERT OR IGNORE INTO ${PENDING_SENDS_TABLE} (id_folio, envio, id_local) VALUES (?, ?, ?)`, [
-    id_folio,
-    checkedKind(envio),
-    id_local,
-  ]);
+const sendKey = (id_folio: FolioId, envio: SendKind, id_local: number) => [id_folio, envio, id_local];
+
+/** A pending send the server confirmed, as recorded together with the next send. */
+export interface ConfirmedPending {
+  envio: SendKind;
+  id_local: number;
+  id_servidor: unknown;
+}
+
+/**
+ * Recorded just before a send goes out; it stands until the server's answer is known. A checkpoint
+ * given replaces the one kept, in the same transaction, so a send never goes out without it; the
+ * confirmations of sends before it may go in that transaction too.
+ */
+export async function registrarEnvioPendiente(
+  db: SqlDatabase,
+  id_folio: FolioId,
+  envio: SendKind,
+  id_local: number,
+  punto?: unknown,
+  confirmados: readonly ConfirmedPending[] = [],
+): Promise<SqlRow[]> {
+  const key = sendKey(id_folio, checkedKind(envio), id_local);
+  const statements: SqlStatement[] = [
+    ...confirmados.flatMap((send) => confirmPending(id_folio, send)),
+    { sql: `INSERT OR IGNORE INTO ${PENDING_SENDS_TABLE} (id_folio, envio, id_local) VALUES (?, ?, ?)`, params: key },
+  ];
+  if (punto !== undefined) {
+    statements.push({
+      sql: `INSERT OR REPLACE INTO ${CHECKPOINTS_TABLE} (id_folio, envio, id_local, punto) VALUES (?, ?, ?, ?)`,
+      params: [...key, JSON.stringify(punto)],
+    });
+  }
+  return writeAll(db, statements);
+}
+
+const forgetPending = (id_folio: FolioId, envio: SendKind, id_local: number): SqlStatement[] =>
+  [PENDING_SENDS_TABLE, CHECKPOINTS_TABLE].map((table) => ({
+    sql: `DELETE FROM ${table} WHERE id_folio = ? AND envio = ? AND id_local = ?`,
+    params: sendKey(id_folio, envio, id_local),
+  }));
+
+/** Forgets a pending send the server shows it never got: it goes out again as a new send. */
+export function olvidarEnvioPendiente(db: SqlDatabase, id_folio: FolioId, envio: SendKind, id_local: number): Promise<SqlRow[]> {
+  return writeAll(db, forgetPending(id_folio, checkedKind(envio), id_local));
 }
 
 const confirmSend = (id_folio: FolioId, envio: SendKind, id_local: number, id_servidor: unknown): SqlStatement => ({
@@ -161,19 +206,25 @@ export async function registrarEnvioConfirmado(
   return write(db, sql, params);
 }
 
+function confirmPending(id_folio: FolioId, { envio, id_local, id_servidor }: ConfirmedPending): SqlStatement[] {
+  const kind = checkedKind(envio);
+  return [confirmSend(id_folio, kind, id_local, id_servidor), ...forgetPending(id_folio, kind, id_local)];
+}
+
+/** Records pending sends as confirmed, together: they no longer wait for an answer. */
+export function confirmarEnviosPendientes(db: SqlDatabase, id_folio: FolioId, sends: readonly ConfirmedPending[]): Promise<SqlRow[]> {
+  return writeAll(db, sends.flatMap((send) => confirmPending(id_folio, send)));
+}
+
 /** Records a pending send as confirmed: it no longer waits for an answer. */
-export async function confirmarEnvioPendiente(
+export function confirmarEnvioPendiente(
   db: SqlDatabase,
   id_folio: FolioId,
   envio: SendKind,
   id_local: number,
   id_servidor: unknown = null,
 ): Promise<SqlRow[]> {
-  const kind = checkedKind(envio);
-  return writeAll(db, [
-    confirmSend(id_folio, kind, id_local, id_servidor),
-    { sql: `DELETE FROM ${PENDING_SENDS_TABLE} WHERE id_folio = ? AND envio = ? AND id_local = ?`, params: [id_folio, kind, id_local] },
-  ]);
+  return confirmarEnviosPendientes(db, id_folio, [{ envio, id_local, id_servidor }]);
 }
 
 const recordBefore = (id_folio: FolioId, medida: Measure, valor: number): SqlStatement => ({
@@ -181,29 +232,26 @@ const recordBefore = (id_folio: FolioId, medida: Measure, valor: number): SqlSta
   params: [id_folio, medida, valor],
 });
 
-/** The server's phase count before the folio's first phase was posted. */
-export function registrarFasesPrevias(db: SqlDatabase, id_folio: FolioId, total: number): Promise<SqlRow[]> {
-  return writeAll(db, [recordBefore(id_folio, 'fases', total)]);
-}
-
 /** Whether the server held step details of the folio before its record was first posted. */
 export function registrarDetallesPrevios(db: SqlDatabase, id_folio: FolioId, stored: boolean): Promise<SqlRow[]> {
   return writeAll(db, [recordBefore(id_folio, 'detalles', stored ? 1 : 0)]);
 }
 
-/** The server's pictures of the folio before its first picture was sent: their count and each id, together. */
-export function registrarFotosPrevias(db: SqlDatabase, id_folio: FolioId, total: number, ids: readonly number[]): Promise<SqlRow[]> {
-  return writeAll(db, [recordBefore(id_folio, 'fotos', total), ...ids.map((id) => recordBefore(id_folio, 'imagen', id))]);
-}
-
-/** Forgets which pictures were sent, after the server's copies of them were removed. */
-export function reiniciarEnvioFotos(db: SqlDatabase, id_folio: FolioId): Promise<SqlRow[]> {
-  return write(db, `DELETE FROM ${CONFIRMED_SENDS_TABLE} WHERE id_folio = ? AND envio = 'foto'`, [id_folio]);
+/** Forgets confirmed sends the server no longer holds (another writer removed them): they go out again. */
+export function olvidarEnviosConfirmados(db: SqlDatabase, id_folio: FolioId, envio: SendKind, locals: readonly number[]): Promise<SqlRow[]> {
+  const kind = checkedKind(envio);
+  return writeAll(
+    db,
+    locals.map((id_local) => ({
+      sql: `DELETE FROM ${CONFIRMED_SENDS_TABLE} WHERE id_folio = ? AND envio = ? AND id_local = ?`,
+      params: sendKey(id_folio, kind, id_local),
+    })),
+  );
 }
 
 /** The statements that forget everything the run knew of the folio's sends. */
 export function forgetSendsStatements(id_folio: FolioId): SqlStatement[] {
-  return [CONFIRMED_SENDS_TABLE, PENDING_SENDS_TABLE, SERVER_BEFORE_TABLE].map((table) => ({
+  return [CONFIRMED_SENDS_TABLE, PENDING_SENDS_TABLE, SERVER_BEFORE_TABLE, CHECKPOINTS_TABLE].map((table) => ({
     sql: `DELETE FROM ${table} WHERE id_folio = ?`,
     params: [id_folio],
   }));

@@ -11,6 +11,14 @@ export function agendaData(state: DevState): AgendaData {
   return state.store('agenda', () => agendaSeed());
 }
 
+/** Adds a phase row to a folio, as another writer would (the office, another phone); resolves its `id_folio_fase`. */
+export function seedPhaseRow(state: DevState, row: { id_folio: number; id_fase: number; fecha: string; id_usuario: number | string }): number {
+  const store = agendaData(state);
+  const id_folio_fase = store.nextPhaseRowId++;
+  store.phases.push({ id_folio_fase, ...row });
+  return id_folio_fase;
+}
+
 type Query = Record<string, string | undefined>;
 
 const isTrue = (value: unknown) => value === true || value === 'true' || value === '1' || value === 1;

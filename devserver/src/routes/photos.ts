@@ -14,10 +14,15 @@ export function photosData(state: DevState): PhotosData {
 const EXTENSIONS: Record<string, string> = { 'image/jpeg': 'jpg', 'image/png': 'png' };
 
 /**
- * Adds a picture the server holds for a folio, as an earlier visit or the support chat would have
- * left it; resolves its `id_imagen`.
+ * Adds a picture the server holds for a folio, as an earlier visit, the support chat or another
+ * writer (the office, another phone) would have left it, under the technician's file name unless
+ * `nombre` is given; resolves its `id_imagen`.
  */
-export function seedFolioPicture(state: DevState, idFolio: number, picture: { tipo: string; bytes: Buffer; mimeType?: string }): number {
+export function seedFolioPicture(
+  state: DevState,
+  idFolio: number,
+  picture: { tipo: string; bytes: Buffer; mimeType?: string; nombre?: string },
+): number {
   const store = photosData(state);
   const id = store.nextImageId++;
   const mimeType = picture.mimeType ?? 'image/png';
@@ -29,11 +34,19 @@ export function seedFolioPicture(state: DevState, idFolio: number, picture: { ti
     id_catalogo_datos: null,
     descripcion: null,
     path: imagePath(idFolio, id, EXTENSIONS[mimeType] ?? 'png'),
-    nombre: `34/${idFolio}`,
+    nombre: picture.nombre ?? `34/${idFolio}`,
     mimeType,
     bytes: picture.bytes,
   });
   return id;
+}
+
+/** Removes a picture, as another writer would; resolves whether the server held it. */
+export function removeFolioPicture(state: DevState, idImagen: number): boolean {
+  const store = photosData(state);
+  const before = store.images.length;
+  store.images = store.images.filter((image) => image.id_imagen !== idImagen);
+  return store.images.length < before;
 }
 
 function asNumber(text: string | undefined): number | null {

@@ -23,9 +23,8 @@ import {
   registrarDetallesPrevios,
   registrarEnvioConfirmado,
   registrarEnvioPendiente,
-  registrarFasesPrevias,
-  registrarFotosPrevias,
-  reiniciarEnvioFotos,
+  olvidarEnviosConfirmados,
+  olvidarEnvioPendiente,
   selectEnviosConfirmados,
   selectEstadoSincronizacion,
   showTotalLocalFolios,
@@ -200,37 +199,53 @@ describe('what the run knows of a folio\'s sends', () => {
     expect(await selectEnviosConfirmados(db, 6)).toHaveLength(1);
   });
 
-  it('holds a send as pending until it is confirmed, and what the server held before, each recorded once', async () => {
+  it('holds a send as pending with its latest checkpoint until it is confirmed or forgotten', async () => {
     const db = await database();
     await crearTablasSincronizacion(db);
     await registrarEnvioPendiente(db, 5, 'cierre', 0);
     await registrarEnvioPendiente(db, 5, 'correo', 0);
     await registrarEnvioPendiente(db, 5, 'correo', 0);
-    await registrarFasesPrevias(db, 5, 3);
-    await registrarFasesPrevias(db, 5, 3);
-    await registrarFotosPrevias(db, 5, 2, [9001, 9040]);
+    await registrarEnvioPendiente(db, 5, 'fase', 11, { lastRowId: '70', count: 4 });
+    await registrarEnvioPendiente(db, 5, 'fase', 11, { lastRowId: '72', count: 5 });
+    await registrarEnvioPendiente(db, 5, 'foto', 2, { ids: [9001, 9040] });
+    await registrarEnvioPendiente(db, 6, 'foto', 2, { ids: [9002] });
     await registrarDetallesPrevios(db, 5, false);
     await confirmarEnvioPendiente(db, 5, 'cierre', 0);
+    await olvidarEnvioPendiente(db, 5, 'foto', 2);
     expect(await leerProgresoSincronizacion(db, 5)).toEqual({
       confirmed: [{ id_folio: 5, envio: 'cierre', id_local: 0, id_servidor: null }],
-      pending: [{ envio: 'correo', id_local: 0 }],
-      before: { phaseCount: 3, pictureCount: 2, pictureIds: [9001, 9040], detailsStored: false },
+      pending: [
+        { envio: 'correo', id_local: 0, punto: null },
+        { envio: 'fase', id_local: 11, punto: { lastRowId: '72', count: 5 } },
+      ],
+      before: { detailsStored: false },
     });
+    // The same send of another folio keeps its own.
+    expect((await leerProgresoSincronizacion(db, 6)).pending).toEqual([{ envio: 'foto', id_local: 2, punto: { ids: [9002] } }]);
+    // Confirmed, it no longer waits, and a later send of the same row starts without a checkpoint.
+    await confirmarEnvioPendiente(db, 5, 'fase', 11, 905);
+    await registrarEnvioPendiente(db, 5, 'fase', 11);
+    expect((await leerProgresoSincronizacion(db, 5)).pending).toEqual([
+      { envio: 'correo', id_local: 0, punto: null },
+      { envio: 'fase', id_local: 11, punto: null },
+    ]);
     await expect(registrarEnvioPendiente(db, 5, 'fotos' as never, 1)).rejects.toThrow('is not a send of the synchronisation');
   });
 
-  it('forgets the pictures sent, and only them, when the server\'s copies were removed', async () => {
+  it('forgets the confirmed sends named, and only them, when the server no longer holds them', async () => {
     const db = await database();
     await crearTablasSincronizacion(db);
-    await registrarEnvioConfirmado(db, 5, 'foto', 0);
-    await registrarEnvioConfirmado(db, 5, 'foto', 1);
-    await registrarEnvioConfirmado(db, 5, 'fase', 11);
-    await registrarFotosPrevias(db, 5, 1, [9001]);
-    await reiniciarEnvioFotos(db, 5);
-    const progress = await leerProgresoSincronizacion(db, 5);
-    expect(progress.confirmed.map((send) => send.envio)).toEqual(['fase']);
-    expect(progress.pending).toEqual([]);
-    expect(progress.before.pictureIds).toEqual([9001]);
+    await registrarEnvioConfirmado(db, 5, 'foto', 0, 9101);
+    await registrarEnvioConfirmado(db, 5, 'foto', 1, 9102);
+    await registrarEnvioConfirmado(db, 5, 'foto', 2, 9103);
+    await registrarEnvioConfirmado(db, 5, 'fase', 1, 801);
+    await registrarEnvioConfirmado(db, 6, 'foto', 1, 9104);
+    await olvidarEnviosConfirmados(db, 5, 'foto', [0, 2]);
+    expect((await selectEnviosConfirmados(db, 5)).map((send) => [send.envio, send.id_local, send.id_servidor])).toEqual([
+      ['foto', 1, 9102],
+      ['fase', 1, 801],
+    ]);
+    expect(await selectEnviosConfirmados(db, 6)).toHaveLength(1);
   });
 });
 

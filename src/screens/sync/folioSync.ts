@@ -7,6 +7,7 @@ import {
   type SqlDatabase,
   type SqlRow,
 } from '../../database/LocalDatabase';
+import { withFolioSendLock } from '../../utils/folioSendLock';
 import { createLogger } from '../../utils/log';
 import { sendDetails } from './detailsUpload';
 import { closeAndNotify } from './folioClosing';
@@ -56,7 +57,7 @@ async function syncPhases(context: FolioSyncContext, sends: FolioSends, flags: S
   const phasesDone = isSet(flags.fases);
   if (phasesDone) report(SYNC_TEXTS.skippingPhases(idFolio));
   const outcome = await sendLocalPhases(sends, rows, phasesDone);
-  if (outcome.kind === 'noCount') errors.add('the server did not give the phase count');
+  if (outcome.kind === 'unknown') errors.add('a phase stays unconfirmed: nothing on the server tells whether it landed', outcome.reason);
   if (outcome.kind === 'failed') errors.add('Ocurrio un Error al enviar las fases', outcome.reason);
 }
 
@@ -77,7 +78,7 @@ async function syncPictures(context: FolioSyncContext, sends: FolioSends, flags:
   try {
     const outcome = await sendFolioPictures(sends, idUsuario);
     if (outcome.kind === 'failed') errors.add('Ocurrio un Error al enviar las fotos ', outcome.reason);
-    if (outcome.kind === 'removed') errors.add('the pictures this upload added were removed; they will all be sent again', outcome.reason);
+    if (outcome.kind === 'unknown') errors.add('a picture stays unconfirmed: nothing on the server tells whether it landed', outcome.reason);
   } catch (error) {
     errors.add('Ocurrio un Error al enviar las fotos ', error);
   }
@@ -99,9 +100,15 @@ async function cleanUp(context: FolioSyncContext, idFolio: string): Promise<void
  * One folio of the run: its phases, its record and its pictures, each sent while the server has
  * not confirmed it; then, only when all three are confirmed, its close and its closing e-mail;
  * then, only when all went through, the deletion of its local rows. Resolves whether the folio
- * is now synchronised; a local failure counts as the folio's error and never ends the run.
+ * is now synchronised; a local failure counts as the folio's error and never ends the run. It
+ * holds the folio's send lock throughout, so the upload queue sends nothing of this folio
+ * meanwhile and every look at the server's rows sees only this run's writes and other writers'.
  */
-export async function synchronizeFolio(context: FolioSyncContext, record: FolioOfflineRecord): Promise<boolean> {
+export function synchronizeFolio(context: FolioSyncContext, record: FolioOfflineRecord): Promise<boolean> {
+  return withFolioSendLock(String(record.id_folio), () => synchronizeLockedFolio(context, record));
+}
+
+async function synchronizeLockedFolio(context: FolioSyncContext, record: FolioOfflineRecord): Promise<boolean> {
   const idFolio = String(record.id_folio);
   const errors = new FolioErrors(idFolio);
   try {

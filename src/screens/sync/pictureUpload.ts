@@ -1,26 +1,24 @@
 import {
-  eliminarImagenesAPP,
   getEvidences,
-  getPhotoCount,
   postEvidenceOffline,
   postEvidenceOfflineCondiciones,
   postSignatureNew,
 } from '../../api/ApiClient';
 import type { OfflineEvidenceFields } from '../../api/records';
-import { actualizarEstadoSincronizacion, registrarFotosPrevias, reiniciarEnvioFotos } from '../../database/LocalDatabase';
+import { actualizarEstadoSincronizacion } from '../../database/LocalDatabase';
 import { createLogger } from '../../utils/log';
 import type { ConditionPhotoInfo } from '../../utils/PhotoStorage';
 import { conditionPhotoData, type FolioPicture, findPhotoData, storedSignature, uploadPictureList } from './folioPictures';
 import type { FolioSends } from './folioSends';
-import { countTotal, imageIds, isDone } from './serverAnswers';
+import { isDone, type ListedPicture, listedPictures } from './serverAnswers';
 
 const log = createLogger('[SyncData]');
 
 export type PictureStepOutcome =
   | { kind: 'confirmed' }
   | { kind: 'failed'; reason: string }
-  /** The server held something else than its earlier pictures and this folio's, once each; this run's were removed. */
-  | { kind: 'removed'; reason: string };
+  /** A picture whose answer never came cannot be told apart on the server; it stays unconfirmed and is not sent again. */
+  | { kind: 'unknown'; reason: string };
 
 /** One send of the picture step: the signature first when there is one, then the pictures in list order. */
 interface PictureSend {
@@ -28,16 +26,41 @@ interface PictureSend {
   signature: boolean;
 }
 
+/** What the server shows of one send: the picture it made, none, or more than one that could be it. */
+type PictureLanding = { kind: 'landed'; id: number } | { kind: 'absent' } | { kind: 'unknown' };
+
 function fileName(idUsuario: string, idFolio: string): string {
   return `${idUsuario}/${idFolio}`;
 }
 
-async function photoCount(idFolio: string): Promise<number | undefined> {
-  return countTotal(await getPhotoCount(idFolio));
+async function folioPictureList(idFolio: string): Promise<ListedPicture[] | undefined> {
+  return listedPictures(await getEvidences({ tipo: 'all_tipos' }, idFolio));
 }
 
-async function serverImageIds(idFolio: string): Promise<number[] | undefined> {
-  return imageIds(await getEvidences({ tipo: 'all_tipos' }, idFolio));
+/** The ids the folio's list held just before a send went out, as kept with it; null when none was kept. */
+function checkpointIds(checkpoint: unknown): Set<number> | null {
+  const ids = (checkpoint as { ids?: unknown } | null)?.ids;
+  return Array.isArray(ids) ? new Set(ids.map(Number)) : null;
+}
+
+/**
+ * Looks for a send in the folio's list: a picture the list did not hold just before it went out,
+ * under the file name it was sent with (the server names a signature itself, with "firma" in the
+ * name). Pictures of other names, another writer's, never count; two or more that could be it
+ * cannot be told apart.
+ */
+function pictureLanding(
+  send: { signature: boolean },
+  sentName: string,
+  before: ReadonlySet<number> | null,
+  listed: readonly ListedPicture[],
+): PictureLanding {
+  if (before === null) return { kind: 'unknown' };
+  const candidates = listed.filter(
+    (entry) => !before.has(entry.id_imagen) && (entry.nombre === sentName || (send.signature && /firma/i.test(entry.nombre))),
+  );
+  if (candidates.length === 0) return { kind: 'absent' };
+  return candidates.length === 1 ? { kind: 'landed', id: candidates[0].id_imagen } : { kind: 'unknown' };
 }
 
 /** One picture, with its category data when the installation-conditions step kept some for it. */
@@ -66,43 +89,76 @@ function sendOne(send: PictureSend, idFolio: string, idUsuario: string, data: re
   return postSignatureNew({ uri: send.picture.uri, name: fileName(idUsuario, idFolio), type: 'image/png' }, idFolio);
 }
 
-/** The pictures the server held before the folio's first picture was sent, recorded once. */
-async function recordServerPictures(sends: FolioSends): Promise<string | null> {
-  if (sends.before.pictureCount !== undefined) return null;
-  const total = await photoCount(sends.idFolio);
-  const ids = await serverImageIds(sends.idFolio);
-  if (total === undefined || ids === undefined) return 'the server did not give the folio’s pictures';
-  await registrarFotosPrevias(sends.db, sends.idFolio, total, ids);
-  sends.before.pictureCount = total;
-  sends.before.pictureIds = ids;
-  return null;
+/** Confirms a send the list shows, forgets one it shows never landed, and leaves one it cannot tell pending. */
+async function applyLanding(sends: FolioSends, place: number, landing: PictureLanding): Promise<void> {
+  if (landing.kind === 'landed') await sends.confirm('foto', place, landing.id);
+  if (landing.kind === 'absent') await sends.dropPending('foto', place);
+}
+
+const cannotTell = (place: number, of: number): PictureStepOutcome => ({
+  kind: 'unknown',
+  reason: `picture ${place + 1} of ${of} got no answer and the folio’s list holds more than one picture that could be it`,
+});
+
+const UNLISTED = { kind: 'failed', reason: 'the server did not list the folio’s pictures' } as const;
+
+interface PictureStep {
+  sends: FolioSends;
+  idUsuario: string;
+  /** The file name every picture of the folio is sent under. */
+  sentName: string;
+  queue: readonly PictureSend[];
+  data: readonly ConditionPhotoInfo[];
 }
 
 /**
- * Removes from the server the pictures this folio's upload added (whatever is not among those it
- * held before), then forgets which pictures were sent, so that the next run sends them all again.
- * The removal is checked in the server's list, so a removal cut half-way is finished next time.
+ * Sends each picture not yet confirmed, in order, starting from the folio's list as read at the
+ * start; resolves why it stopped (null once all are confirmed) and the list as read last.
  */
-async function removeThisUpload(sends: FolioSends): Promise<string | null> {
-  const earlier = new Set(sends.before.pictureIds);
-  const ours = (await serverImageIds(sends.idFolio))?.filter((id) => !earlier.has(id));
-  if (ours === undefined) return 'the server did not list the folio’s pictures';
-  for (const id of ours) log.info(`picture ${id} of folio ${sends.idFolio} removed:`, await eliminarImagenesAPP({ id_imagen: id }));
-  const left = (await serverImageIds(sends.idFolio))?.filter((id) => !earlier.has(id));
-  if (left === undefined || left.length > 0) return 'the pictures this upload added could not all be removed';
-  await reiniciarEnvioFotos(sends.db, sends.idFolio);
-  sends.forget('foto');
-  return null;
+async function sendUnconfirmed(step: PictureStep, start: ListedPicture[]): Promise<{ stopped: PictureStepOutcome | null; listed: ListedPicture[] }> {
+  const { sends, idUsuario, sentName, queue, data } = step;
+  const { idFolio } = sends;
+  let listed = start;
+  const stop = (stopped: PictureStepOutcome) => ({ stopped, listed });
+  for (const [place, send] of queue.entries()) {
+    if (sends.isConfirmed('foto', place)) continue;
+    if (sends.isPending('foto', place)) {
+      const landing = pictureLanding(send, sentName, checkpointIds(sends.checkpointOf('foto', place)), listed);
+      await applyLanding(sends, place, landing);
+      if (landing.kind === 'landed') continue;
+      if (landing.kind === 'unknown') return stop(cannotTell(place, queue.length));
+    }
+    const before = listed.map((entry) => entry.id_imagen);
+    await sends.markPending('foto', place, { ids: before });
+    const answer = await sendOne(send, idFolio, idUsuario, data);
+    const after = await folioPictureList(idFolio);
+    // Without the list, the send stays pending: the next run looks for it.
+    if (after === undefined) return stop(UNLISTED);
+    listed = after;
+    const landing = pictureLanding(send, sentName, new Set(before), after);
+    if (!isDone(answer)) {
+      await applyLanding(sends, place, landing);
+      return stop(landing.kind === 'unknown' ? cannotTell(place, queue.length) : { kind: 'failed', reason: `picture ${place + 1} of ${queue.length} was not taken` });
+    }
+    // Taken but not listed: it stays pending, and the next run looks for it again.
+    if (landing.kind === 'absent') return stop({ kind: 'failed', reason: `the server took picture ${place + 1} of ${queue.length} and does not list it` });
+    // Two new pictures under its name: it is one of them, taken; only which one cannot be told.
+    if (landing.kind === 'unknown') log.info(`picture ${place + 1} of folio ${idFolio} was taken; which of the new pictures is it cannot be told`);
+    sends.confirmWithNext('foto', place, landing.kind === 'landed' ? landing.id : null);
+  }
+  return { stopped: null, listed };
 }
 
 /**
- * The folio's signature and pictures, each sent until the server takes it and never again. They
- * go one by one and stop at the first that is not taken, so at most one is left whose answer never
- * came: a later run looks for it in the server's count (what it held before, plus the pictures
- * confirmed, plus one) before it sends it again. When all went out, the server must count what it
- * held before plus this folio's pictures; otherwise what this upload added, and only that, is
- * removed and the next run sends every picture again. Pictures the server held before are never
- * touched.
+ * The folio's signature and pictures, each sent until the server takes it and never again, one
+ * by one, stopping at the first that is not confirmed. Each is told on the server by its own
+ * identity: the folio's list as read last before it goes out (at the step's start or after the
+ * previous send) is kept with it, the list is read again right after, and the new picture under
+ * its file name is it, whose `id_imagen` is kept. One whose answer never came is looked for the
+ * same way, at once while the folio's lock keeps the app's other senders out, and by any later
+ * run. Once all are confirmed, each must still be listed: one another writer removed since is
+ * sent again by the next run. Nothing is ever removed from the server, and pictures of other
+ * writers, earlier or later, change nothing.
  */
 export async function sendFolioPictures(sends: FolioSends, idUsuario: string): Promise<PictureStepOutcome> {
   const { idFolio } = sends;
@@ -112,38 +168,22 @@ export async function sendFolioPictures(sends: FolioSends, idUsuario: string): P
     ...(signature === null ? [] : [{ picture: { uri: signature, code: '5' as const }, signature: true }]),
     ...pictures.map((picture) => ({ picture, signature: false })),
   ];
+  const start = await folioPictureList(idFolio);
+  if (start === undefined) return UNLISTED;
+  const step = { sends, idUsuario, sentName: fileName(idUsuario, idFolio), queue, data: await conditionPhotoData(idFolio) };
+  // Confirmations go with the next send's record; what is left is recorded however the loop ends.
+  const { stopped, listed } = await sendUnconfirmed(step, start).finally(() => sends.flush());
+  if (stopped !== null) return stopped;
 
-  // Pictures sent by an earlier run may have landed unanswered; a first run sent none.
-  let mayHaveLanded = sends.before.pictureCount !== undefined;
-  const notRecorded = await recordServerPictures(sends);
-  if (notRecorded !== null) return { kind: 'failed', reason: notRecorded };
-  const before = sends.before.pictureCount ?? 0;
-
-  const data = await conditionPhotoData(idFolio);
-  for (const [place, send] of queue.entries()) {
-    if (sends.isConfirmed('foto', place)) continue;
-    if (mayHaveLanded) {
-      mayHaveLanded = false;
-      const total = await photoCount(idFolio);
-      if (total === undefined) return { kind: 'failed', reason: 'the server did not give the photo count' };
-      if (total > before + sends.confirmedCount('foto')) {
-        await sends.confirm('foto', place);
-        continue;
-      }
-    }
-    if (!isDone(await sendOne(send, idFolio, idUsuario, data))) {
-      return { kind: 'failed', reason: `picture ${place + 1} of ${queue.length} was not taken` };
-    }
-    await sends.confirm('foto', place);
+  const stillListed = new Set(listed.map((entry) => entry.id_imagen));
+  const gone = queue.flatMap((_, place) => {
+    const id = sends.serverIdOf('foto', place);
+    return id !== null && !stillListed.has(Number(id)) ? [place] : [];
+  });
+  if (gone.length > 0) {
+    await sends.unconfirm('foto', gone);
+    return { kind: 'failed', reason: `pictures ${gone.map((place) => place + 1).join(', ')} of ${queue.length} are no longer on the server; they are sent again` };
   }
-
-  const total = await photoCount(idFolio);
-  if (total === undefined) return { kind: 'failed', reason: 'the server did not give the photo count' };
-  if (total === before + queue.length) {
-    await actualizarEstadoSincronizacion(sends.db, idFolio, 'fotos');
-    return { kind: 'confirmed' };
-  }
-  const mismatch = `the server counts ${total} pictures, ${before} earlier and ${queue.length} of this folio were expected`;
-  const notRemoved = await removeThisUpload(sends);
-  return notRemoved === null ? { kind: 'removed', reason: mismatch } : { kind: 'failed', reason: `${mismatch}; ${notRemoved}` };
+  await actualizarEstadoSincronizacion(sends.db, idFolio, 'fotos');
+  return { kind: 'confirmed' };
 }

@@ -9,13 +9,6 @@ export function isStatus200(answer: unknown): boolean {
   return (typeof answer === 'number' || typeof answer === 'string') && Number(answer) === 200;
 }
 
-/** `total` of a count's first element; undefined when the count could not be read. */
-export function countTotal(answer: unknown): number | undefined {
-  if (!Array.isArray(answer) || answer.length === 0 || !isRecord(answer[0])) return undefined;
-  const total = Number(answer[0].total);
-  return Number.isFinite(total) ? total : undefined;
-}
-
 /** Whether the details check says the server holds the folio's step details; undefined when unread. */
 export function detailsStored(answer: unknown): boolean | undefined {
   if (!Array.isArray(answer) || answer.length === 0 || !isRecord(answer[0])) return undefined;
@@ -29,11 +22,20 @@ export function folioClosed(answer: unknown): boolean | undefined {
   return Number(answer.cerrado) === 1;
 }
 
-/** The `id_imagen` of every picture a list gives; undefined when the list could not be read. */
-export function imageIds(answer: unknown): number[] | undefined {
+/** A picture as the folio's list names it: the server's id and the file name it keeps. */
+export interface ListedPicture {
+  id_imagen: number;
+  nombre: string;
+}
+
+/** Every picture a list gives; undefined when the list could not be read or names one without an id. */
+export function listedPictures(answer: unknown): ListedPicture[] | undefined {
   if (!Array.isArray(answer)) return undefined;
-  const ids = answer.map((image) => (isRecord(image) ? Number(image.id_imagen) : Number.NaN));
-  return ids.every((id) => Number.isSafeInteger(id)) ? ids : undefined;
+  const pictures = answer.map((image) => ({
+    id_imagen: isRecord(image) ? Number(image.id_imagen) : Number.NaN,
+    nombre: isRecord(image) && typeof image.nombre === 'string' ? image.nombre : '',
+  }));
+  return pictures.every((picture) => Number.isSafeInteger(picture.id_imagen)) ? pictures : undefined;
 }
 
 /**

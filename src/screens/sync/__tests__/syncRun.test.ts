@@ -4,7 +4,7 @@ import { join } from 'node:path';
 
 import { receiptPng } from '../../../../devserver/src/fixtures/ticketPhotos';
 import { photosData, seedFolioPicture } from '../../../../devserver/src/routes/photos';
-import { failNextRequest } from '../../../../devserver/src/routes/syncFaults';
+import { failNextRequest, holdNextRequest } from '../../../../devserver/src/routes/syncFaults';
 import type { DevState } from '../../../../devserver/src/state';
 import { DATABASE_NAME, getDBInstance, getFoliosFinalizados, showTotalLocalFolios } from '../../../database/LocalDatabase';
 import { pictureFiles } from '../../../platform/files';
@@ -15,7 +15,7 @@ import { runInterceptingProxy } from '../../../testing/interceptingProxy';
 import { pointAppConfigAt, runLocalServer } from '../../../testing/localServer';
 import { runSynchronisation } from '../syncRun';
 import { seedFinishedFolio, signInTechnician } from '../testing/finishedFolios';
-import { describePicture, folioOnServer } from '../testing/serverView';
+import { describePicture, folioOnServer, FULL_FOLIO_PICTURES, loseThirdPicture } from '../testing/serverView';
 
 const server = runLocalServer();
 const proxy = runInterceptingProxy(() => server().url);
@@ -73,16 +73,7 @@ async function run(messages: string[] = []) {
 }
 
 const ALL_PHASES = [6, 9, 12, 11, 13, 15, 16, 19];
-// The signature first, then arrival, conditions, diagnosis and observation; each picture of the
-// seeded folio is a byte longer than the one before, from 64 bytes.
-const ALL_PICTURES = [
-  'firma|-|-|69',
-  'img_exterior|-|-|64',
-  'img_exterior|501|1.5 m|65',
-  'img_exterior|502|2.5 m|66',
-  'img_diagnostico|-|-|67',
-  'img_exterior|-|-|68',
-];
+const ALL_PICTURES = FULL_FOLIO_PICTURES;
 const ALL_KEYS = [
   'arrivedPhoto/1001',
   'instalationConditionPhoto/1001',
@@ -94,23 +85,12 @@ const ALL_KEYS = [
 const KEPT = { folios_detalles: 1, folios_info: 1, status_folios: 1, folios_fases: 8 };
 const DELETED = { folios_detalles: 0, folios_info: 0, status_folios: 0, folios_fases: 0 };
 
-/** The server keeps every picture but the third one it receives, answering as if it kept it. */
-function loseThirdPicture(state: DevState): void {
-  const images = photosData(state).images;
-  let received = 0;
-  const push = images.push.bind(images);
-  images.push = (...items) => {
-    received += 1;
-    return received === 3 ? images.length : push(...items);
-  };
-}
-
 interface OutcomeCase {
   outcome: string;
   stage(state: DevState): void;
   sent: { phases: number[]; records: number; pictures: string[]; closes: number; emails: number };
   flags: { fotos: number; fases: number; detalles: number };
-  /** Pictures removed one by one from the server. */
+  /** Pictures removed from the server. */
   removals: number;
   synchronised: boolean;
 }
@@ -143,12 +123,13 @@ describe('one run over a folio finished offline', () => {
       synchronised: false,
     },
     {
-      // The five the server kept are removed, one by one, so that the next run sends all six again.
-      outcome: 'counts mismatch',
+      // The server answers that it took the third, which never shows in the folio's list: nothing is
+      // removed, and the next run looks for it once more and sends it again.
+      outcome: 'a photo taken and not kept',
       stage: loseThirdPicture,
-      sent: { phases: ALL_PHASES, records: 1, pictures: [], closes: 0, emails: 0 },
+      sent: { phases: ALL_PHASES, records: 1, pictures: ALL_PICTURES.slice(0, 2), closes: 0, emails: 0 },
       flags: { fotos: 0, fases: 1, detalles: 1 },
-      removals: 5,
+      removals: 0,
       synchronised: false,
     },
     {
@@ -243,10 +224,10 @@ describe('one run over a folio finished offline', () => {
 });
 
 describe('a run over two folios', () => {
-  it('leaves the one whose picture count cannot be read and synchronises the other', async () => {
+  it('leaves the one whose picture list cannot be read and synchronises the other', async () => {
     await seedFolio(FOLIO);
     await seedFolio(OTHER);
-    failNextRequest(server().state, `${SERVICES}/PhotoCount`, 'no-answer');
+    failNextRequest(server().state, `${ADMIN}/imagenes/${FOLIO}`, 'no-answer');
     const messages: string[] = [];
     expect(await run(messages)).toEqual({ synchronised: ['1002'], failed: ['1001'] });
     expect(messages).toContain('Ocurrio un error en el envio del folio 1001');
@@ -266,6 +247,31 @@ describe('a run over two folios', () => {
     // shows it landed, so it is not posted again.
     expect(await run()).toEqual({ synchronised: ['1001'], failed: [] });
     expect(folioOnServer(server().state, FOLIO)).toMatchObject({ phases: ALL_PHASES, records: 1, closes: 1, emails: 1 });
+  });
+});
+
+describe('a confirmation the phone could not write', () => {
+  const refuseNextConfirmation = () => sqliteDouble.failNext(/INSERT OR IGNORE INTO folios_sincronizacion_envios/);
+  it.each([
+    // The first confirmation is written with the next phase's pending record: both are refused.
+    { send: 'the first phase', arm: () => refuseNextConfirmation() },
+    {
+      send: 'the signature',
+      arm: (state: DevState) => {
+        const held = holdNextRequest(state, `${ADMIN}/firma/${FOLIO}`, 'before', 'POST');
+        void held.reached.then(() => {
+          refuseNextConfirmation();
+          held.release('answer');
+        });
+      },
+    },
+  ])('after $send went out, the next run finds it on the server and does not send it again', async ({ arm }) => {
+    await seedFolio();
+    arm(server().state);
+    expect(await run()).toEqual({ synchronised: [], failed: ['1001'] });
+    expect(localRows(FOLIO)).toEqual(KEPT);
+    expect(await run()).toEqual({ synchronised: ['1001'], failed: [] });
+    expect(folioOnServer(server().state, FOLIO)).toEqual({ phases: ALL_PHASES, records: 1, pictures: ALL_PICTURES, closes: 1, emails: 1 });
   });
 });
 
@@ -303,15 +309,16 @@ describe('a folio whose server already holds pictures', () => {
     expect(server().state.received(`${SERVICES}/deletePhotos`, 'POST')).toEqual([]);
   });
 
-  it('when the count disagrees, loses only what the run added, and the next run sends each picture once', async () => {
+  it('when the server loses a picture it took, keeps every other and the next run sends that one once', async () => {
     seedFolioPicture(server().state, RESUMED, { tipo: 'img_diagnostico', bytes: receiptPng() });
     const earlier = idsOf(RESUMED);
     await seedFolio(RESUMED);
     loseThirdPicture(server().state);
     expect(await run()).toEqual({ synchronised: [], failed: ['1003'] });
-    expect(picturesOnServer(RESUMED, earlier)).toEqual({ earlier, added: [] });
+    expect(picturesOnServer(RESUMED, earlier)).toEqual({ earlier, added: ALL_PICTURES.slice(0, 2) });
     expect(await run()).toEqual({ synchronised: ['1003'], failed: [] });
     expect(picturesOnServer(RESUMED, earlier)).toEqual({ earlier, added: ALL_PICTURES });
+    expect(server().state.received(`${ADMIN}/eliminarImagenesAPP`, 'POST')).toEqual([]);
   });
 });
 

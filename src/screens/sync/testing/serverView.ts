@@ -16,9 +16,34 @@ export interface FolioOnServer {
   emails: number;
 }
 
+/**
+ * The pictures of a folio seeded with two condition pictures, a diagnosis picture, an observation
+ * picture and a signature, as the server keeps them after its upload: the signature first, then
+ * arrival, conditions, diagnosis and observation; each a byte longer than the one before, from 64.
+ */
+export const FULL_FOLIO_PICTURES = [
+  'firma|-|-|69',
+  'img_exterior|-|-|64',
+  'img_exterior|501|1.5 m|65',
+  'img_exterior|502|2.5 m|66',
+  'img_diagnostico|-|-|67',
+  'img_exterior|-|-|68',
+];
+
 /** A picture as kind, category, description and size. */
 export function describePicture(image: StoredImage): string {
   return [image.tipo, image.id_catalogo_datos ?? '-', image.descripcion ?? '-', image.bytes.length].join('|');
+}
+
+/** Makes the server keep every picture but the third one it receives, answering as if it kept it. */
+export function loseThirdPicture(state: DevState): void {
+  const images = photosData(state).images;
+  let received = 0;
+  const push = images.push.bind(images);
+  images.push = (...items) => {
+    received += 1;
+    return received === 3 ? images.length : push(...items);
+  };
 }
 
 export function folioOnServer(state: DevState, idFolio: number): FolioOnServer {
