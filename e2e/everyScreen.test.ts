@@ -1,7 +1,9 @@
 /**
  * A walk that opens every screen of the app, and the dialogs drawn over them, so that each one is
- * audited for accessibility and photographed (artifacts/screen-*.png) in every run. The other
- * browser tests audit the screens they pass through as well; this walk makes sure none is missed.
+ * audited for accessibility and photographed (artifacts/screen-*.png) in every run, in a phone's
+ * window and in a desktop's (artifacts/screen-*-wide.png), where no screen may run outside the
+ * window. The other browser tests audit the screens they pass through as well; this walk makes
+ * sure none is missed.
  */
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
@@ -10,15 +12,44 @@ import type { Page } from 'playwright-core';
 
 import { DEMO_CREDENTIALS, demoTechnician } from '../devserver/src/fixtures/technician';
 import { agendaData } from '../devserver/src/routes/agenda';
-import { FAKE_CAMERA, type RunningApp, startApp } from './harness';
+import { DESKTOP_WINDOW, FAKE_CAMERA, PHONE_WINDOW, type RunningApp, signedInStorage, startApp, type WindowSize } from './harness';
 import { openQRScanner, waitForLiveCamera } from './steps/serviceSteps12';
 
 const long = { timeout: 20000 };
 
-function signedIn(): Record<string, string> {
-  const technician = demoTechnician();
-  return { userToken: String(technician.id), user: JSON.stringify(technician) };
-}
+/**
+ * What is drawn past the window's edges: each piece of content (a text, a picture, a field, a
+ * button) whose part left in sight by the parts that clip it (a scrolling list, a card) still runs
+ * past an edge. Parts put out of reach (the closed menu, the screens under the shown one) do not
+ * count. Sent as text: the test runner's compiler would add helpers the page does not have.
+ */
+const OUTSIDE_WINDOW = `(() => {
+  const CONTENT = new Set(['IMG', 'INPUT', 'TEXTAREA', 'SELECT', 'BUTTON', 'CANVAS', 'svg', 'VIDEO']);
+  const isContent = (element) =>
+    CONTENT.has(element.tagName) || [...element.childNodes].some((node) => node.nodeType === Node.TEXT_NODE && node.textContent.trim());
+  const shownPart = (element) => {
+    const box = element.getBoundingClientRect();
+    let [left, top, right, bottom] = [box.left, box.top, box.right, box.bottom];
+    for (let node = element.parentElement; node; node = node.parentElement) {
+      const style = getComputedStyle(node);
+      if (style.overflowX === 'visible' && style.overflowY === 'visible') continue;
+      const clip = node.getBoundingClientRect();
+      [left, top, right, bottom] = [Math.max(left, clip.left), Math.max(top, clip.top), Math.min(right, clip.right), Math.min(bottom, clip.bottom)];
+    }
+    return { left, top, right, bottom };
+  };
+  const outside = [];
+  for (const element of document.querySelectorAll('body *')) {
+    if (!isContent(element) || element.closest('[inert],[aria-hidden="true"]')) continue;
+    if (!element.checkVisibility({ visibilityProperty: true, opacityProperty: true })) continue;
+    const part = shownPart(element);
+    if (part.right - part.left <= 0 || part.bottom - part.top <= 0) continue;
+    if (part.left >= -1 && part.top >= -1 && part.right <= innerWidth + 1 && part.bottom <= innerHeight + 1) continue;
+    const text = (element.getAttribute('aria-label') || element.textContent || '').trim().slice(0, 40);
+    outside.push(element.tagName + ' "' + text + '" at ' + [part.left, part.top, part.right, part.bottom].map(Math.round).join(','));
+  }
+  return outside.slice(0, 5);
+})()`;
 
 /**
  * Audits the screen shown now, checks that the page names it `expected` (a route, with what is
@@ -30,7 +61,9 @@ async function audited(app: RunningApp, expected: string, shot: string): Promise
   const audit = await app.audit();
   assert.equal(audit.screen, expected);
   assert.ok(audit.audits > 0, `${expected} was audited`);
-  await app.screenshot(`screen-${shot}`);
+  const wide = app.page.viewportSize()?.width === DESKTOP_WINDOW.width;
+  await app.screenshot(`screen-${shot}${wide ? '-wide' : ''}`);
+  if (wide) assert.deepEqual(await app.page.evaluate(OUTSIDE_WINDOW), [], `${expected}: nothing outside the window`);
 }
 
 /**
@@ -76,8 +109,13 @@ async function openFromMenu(page: Page, entry: string): Promise<void> {
   await page.getByRole('button', { name: new RegExp(`${entry}\\s*$`) }).click();
 }
 
-void test('every screen of the sign-in side', async () => {
-  const app = await startApp();
+for (const window of [PHONE_WINDOW, DESKTOP_WINDOW]) walkEveryScreen(window);
+
+function walkEveryScreen(window: WindowSize): void {
+const size = `in a ${window.width}x${window.height} window`;
+
+void test(`every screen of the sign-in side, ${size}`, async () => {
+  const app = await startApp({ viewport: window });
   const { page } = app;
   try {
     await page.getByText('Ingrese sus credenciales').waitFor({ timeout: 30000 });
@@ -106,8 +144,8 @@ void test('every screen of the sign-in side', async () => {
   }
 });
 
-void test('every screen the side menu opens, and their dialogs', async () => {
-  const app = await startApp({ storage: signedIn() });
+void test(`every screen the side menu opens, and their dialogs, ${size}`, async () => {
+  const app = await startApp({ storage: signedInStorage(), viewport: window });
   const { page } = app;
   try {
     await page.getByText('Folio: OV-2025-001001').first().waitFor({ timeout: 30000 });
@@ -186,8 +224,8 @@ async function openFromMenuAfterBack(page: Page, entry: string): Promise<void> {
   await openFromMenu(page, entry);
 }
 
-void test('every screen of a visit, and their dialogs', async () => {
-  const app = await startApp({ storage: signedIn(), browserArgs: FAKE_CAMERA });
+void test(`every screen of a visit, and their dialogs, ${size}`, async () => {
+  const app = await startApp({ storage: signedInStorage(), browserArgs: FAKE_CAMERA, viewport: window });
   const { page, server } = app;
   try {
     await page.getByText('Folio: OV-2025-001001').first().click({ timeout: 30000 });
@@ -282,3 +320,4 @@ void test('every screen of a visit, and their dialogs', async () => {
     await app.close();
   }
 });
+}
