@@ -56,6 +56,35 @@ const OUTSIDE_WINDOW = `(() => {
  * open over it), and keeps its picture. The harness fails the test on a critical or serious
  * finding once the walk is over, listing every one of them.
  */
+/** The texts of the page that lie under `cover`, by their words. */
+function TEXTS_UNDER(cover: Element): string[] {
+  const area = cover.getBoundingClientRect();
+  const texts: string[] = [];
+  const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+  for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+    if (!node.textContent?.trim() || cover.contains(node) || node.parentElement?.closest('[inert],[aria-hidden="true"]')) continue;
+    const range = document.createRange();
+    range.selectNodeContents(node);
+    const box = range.getBoundingClientRect();
+    if (box.right > area.left && box.left < area.right && box.bottom > area.top && box.top < area.bottom) texts.push(node.textContent.trim());
+  }
+  return texts;
+}
+
+/**
+ * How the screen shown is laid out in the window: the width of its content and its margins, and
+ * the weight of every header title in sight.
+ */
+const LAYOUT = `(() => {
+  const shown = (element) => !element.closest('[inert],[aria-hidden="true"]') && element.checkVisibility();
+  const main = [...document.querySelectorAll('main')].filter(shown).pop();
+  const box = main ? main.getBoundingClientRect() : null;
+  return {
+    content: box ? { width: Math.round(box.width), left: Math.round(box.left), right: Math.round(innerWidth - box.right) } : null,
+    titleWeights: [...new Set([...document.querySelectorAll(':is(header, [role="banner"]) :is(h1, h2, [role="heading"])')].filter(shown).map((title) => getComputedStyle(title).fontWeight))],
+  };
+})()`;
+
 async function audited(app: RunningApp, expected: string, shot: string): Promise<void> {
   await app.page.waitForFunction('!document.querySelector(\'[data-testid="loading-indicator"]\')', undefined, long);
   const audit = await app.audit();
@@ -63,6 +92,17 @@ async function audited(app: RunningApp, expected: string, shot: string): Promise
   assert.ok(audit.audits > 0, `${expected} was audited`);
   const wide = app.page.viewportSize()?.width === DESKTOP_WINDOW.width;
   await app.screenshot(`screen-${shot}${wide ? '-wide' : ''}`);
+  const layout = (await app.page.evaluate(LAYOUT)) as { content: { width: number; left: number; right: number } | null; titleWeights: string[] };
+  // Every header's title is bold; the content is the window's width, or at most 640 and centred.
+  // The sign-in screen has no header; the open menu puts the header out of reach.
+  const headerInSight = !expected.startsWith('Login') && !expected.includes('menú');
+  assert.deepEqual(layout.titleWeights, headerInSight ? ['700'] : [], `${expected}: the weights of the header titles`);
+  if (layout.content) {
+    const { width, left, right } = layout.content;
+    const size = app.page.viewportSize();
+    if (wide) assert.ok(width <= 640 && Math.abs(left - right) <= 1, `${expected}: content ${width} wide, ${left} from the left, ${right} from the right`);
+    else assert.equal(width, size?.width, `${expected}: content as wide as the window`);
+  }
   if (wide) assert.deepEqual(await app.page.evaluate(OUTSIDE_WINDOW), [], `${expected}: nothing outside the window`);
 }
 
@@ -120,11 +160,14 @@ void test(`every screen of the sign-in side, ${size}`, async () => {
   try {
     await page.getByText('Ingrese sus credenciales').waitFor({ timeout: 30000 });
     await audited(app, 'Login', 'Login');
+    await page.getByRole('heading', { name: 'Iniciar sesión' }).waitFor(long);
     await page.getByLabel('Usuario').fill(DEMO_CREDENTIALS.username);
     await page.getByLabel('Contraseña').fill('incorrecta');
     await page.getByRole('button', { name: 'Iniciar Sesión' }).click();
     await page.getByText('Error al ingresar, Usuario o contraseña incorrectos').waitFor(long);
     await audited(app, 'Login', 'Login-refused');
+    // Told as it is shown.
+    assert.equal(await page.getByRole('alert').innerText(), 'Error al ingresar, Usuario o contraseña incorrectos');
 
     await openRoute(page, 'Register');
     await page.getByRole('heading', { name: 'Registrar' }).waitFor(long);
@@ -184,6 +227,14 @@ void test(`every screen the side menu opens, and their dialogs, ${size}`, async 
     await openFromMenu(page, 'Documentos');
     await page.getByLabel('Buscar por modelo').waitFor(long);
     await audited(app, 'Documents', 'Documents');
+    // At the list's end the floating refresh button leaves every text of the last card in sight.
+    await page.getByRole('button', { name: /^Política de garantías 2026/ }).evaluate((card) => {
+      let list = card.parentElement;
+      while (list && !(list.scrollHeight > list.clientHeight && ['auto', 'scroll'].includes(getComputedStyle(list).overflowY))) list = list.parentElement;
+      if (list) list.scrollTop = list.scrollHeight;
+    });
+    assert.deepEqual(await page.getByRole('button', { name: 'Actualizar documentos' }).evaluate(TEXTS_UNDER), []);
+    await app.screenshot(`screen-Documents-end${window.width === DESKTOP_WINDOW.width ? '-wide' : ''}`);
     // The app's alerts are drawn in the page: one of them, over the documents.
     await page.getByRole('button', { name: /^Guía de instalación OVA-24K/ }).click();
     await page.getByRole('dialog', { name: 'Aviso' }).filter({ hasText: '¿Desea abrir el archivo?' }).waitFor(long);
@@ -201,6 +252,8 @@ void test(`every screen the side menu opens, and their dialogs, ${size}`, async 
     await openFromMenu(page, 'Sincronización');
     await page.getByText('Estado de la sincronización').waitFor(long);
     await audited(app, 'SyncData', 'SyncData');
+    // The run's progress is read out as it changes.
+    assert.equal(await page.getByRole('status').innerText(), 'En espera..');
 
     // Routes the app keeps but no control opens.
     await openRoute(page, 'ServicesForSchedule');
@@ -301,6 +354,7 @@ void test(`every screen of a visit, and their dialogs, ${size}`, async () => {
     await page.getByRole('button', { name: 'Firma del cliente', exact: true }).click();
     await page.getByText('Dibuja tu firma').waitFor(long);
     await audited(app, 'DrawSignature', 'DrawSignature');
+    await page.getByRole('img', { name: 'Área de firma' }).waitFor(long);
 
     await continueFolio(app, 'OV-2025-001010');
     await page.getByText('Evidencias', { exact: true }).last().waitFor(long);
