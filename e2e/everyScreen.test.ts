@@ -56,6 +56,13 @@ const OUTSIDE_WINDOW = `(() => {
  * open over it), and keeps its picture. The harness fails the test on a critical or serious
  * finding once the walk is over, listing every one of them.
  */
+/** Scrolls the list that holds `element` to its end. */
+function SCROLL_LIST_TO_END(element: Element): void {
+  let list = element.parentElement;
+  while (list && !(list.scrollHeight > list.clientHeight && ['auto', 'scroll'].includes(getComputedStyle(list).overflowY))) list = list.parentElement;
+  if (list) list.scrollTop = list.scrollHeight;
+}
+
 /** The texts of the page that lie under `cover`, by their words. */
 function TEXTS_UNDER(cover: Element): string[] {
   const area = cover.getBoundingClientRect();
@@ -228,11 +235,7 @@ void test(`every screen the side menu opens, and their dialogs, ${size}`, async 
     await page.getByLabel('Buscar por modelo').waitFor(long);
     await audited(app, 'Documents', 'Documents');
     // At the list's end the floating refresh button leaves every text of the last card in sight.
-    await page.getByRole('button', { name: /^Política de garantías 2026/ }).evaluate((card) => {
-      let list = card.parentElement;
-      while (list && !(list.scrollHeight > list.clientHeight && ['auto', 'scroll'].includes(getComputedStyle(list).overflowY))) list = list.parentElement;
-      if (list) list.scrollTop = list.scrollHeight;
-    });
+    await page.getByRole('button', { name: /^Política de garantías 2026/ }).evaluate(SCROLL_LIST_TO_END);
     assert.deepEqual(await page.getByRole('button', { name: 'Actualizar documentos' }).evaluate(TEXTS_UNDER), []);
     await app.screenshot(`screen-Documents-end${window.width === DESKTOP_WINDOW.width ? '-wide' : ''}`);
     // The app's alerts are drawn in the page: one of them, over the documents.
@@ -345,12 +348,8 @@ void test(`every screen of a visit, and their dialogs, ${size}`, async () => {
     await page.getByText('Observaciones del cliente').waitFor(long);
     await audited(app, 'Observations', 'Observations');
     // The screen's own list is scrolled to its end, as the technician would: the page never scrolls.
-    await page.getByRole('button', { name: 'Tomar foto del equipo' }).evaluate((button) => {
-      let list = button.parentElement;
-      while (list && !(list.scrollHeight > list.clientHeight && ['auto', 'scroll'].includes(getComputedStyle(list).overflowY))) list = list.parentElement;
-      if (list) list.scrollTop = list.scrollHeight;
-    });
-    await app.screenshot('screen-Observations-photos');
+    await page.getByRole('button', { name: 'Tomar foto del equipo' }).evaluate(SCROLL_LIST_TO_END);
+    await app.screenshot(`screen-Observations-photos${window.width === DESKTOP_WINDOW.width ? '-wide' : ''}`);
     await page.getByRole('button', { name: 'Firma del cliente', exact: true }).click();
     await page.getByText('Dibuja tu firma').waitFor(long);
     await audited(app, 'DrawSignature', 'DrawSignature');
