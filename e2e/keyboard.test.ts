@@ -160,6 +160,21 @@ void test('signed in, an arrival and a diagnosis worked with the keyboard alone;
   }
 });
 
+/**
+ * The boxes of `targets`, in order: each one's size and the gap to the one before (0 for the first),
+ * rounded to whole pixels.
+ */
+async function targetSizes(targets: Locator, direction: 'row' | 'column'): Promise<{ width: number; height: number; gap: number }[]> {
+  const boxes = await targets.evaluateAll((elements) => elements.map((element) => element.getBoundingClientRect().toJSON() as DOMRect));
+  return boxes.map((box, index) => {
+    const before = boxes[index - 1];
+    const gap = !before ? 0 : direction === 'row' ? box.left - before.right : box.top - before.bottom;
+    return { width: Math.round(box.width), height: Math.round(box.height), gap: Math.round(gap) };
+  });
+}
+
+const bigEnough = (box: { width: number; height: number; gap: number }, index: number) => box.height >= 44 && box.width >= 44 && (index === 0 || box.gap > 0);
+
 /** The focused element's name (its label, else its text), or null when the page holds the focus. */
 const focusedName = (page: Page) =>
   page.evaluate(() => {
@@ -205,6 +220,11 @@ for (const window of [PHONE_WINDOW, DESKTOP_WINDOW]) {
         await Promise.all(['1 estrella', '2 estrellas', '3 estrellas', '4 estrellas', '5 estrellas'].map((name) => checked(star(name)))),
         ['false', 'true', 'false', 'false', 'false'],
       );
+      // Targets of at least 44 x 44, apart from one another.
+      const stars = await targetSizes(page.getByRole('radiogroup', { name: 'Calificación del servicio' }).getByRole('radio'), 'row');
+      assert.ok(stars.length === 5 && stars.every(bigEnough), JSON.stringify(stars));
+      const [link] = await targetSizes(page.getByRole('link', { name: 'Presiona para verlo' }), 'column');
+      assert.ok(link.height >= 44, `"Presiona para verlo" is ${link.height} high`);
       // One stop for the whole group: the next Tab leaves it.
       await page.keyboard.press('Tab');
       assert.equal(await focusedName(page), 'Comentarios del cliente');
@@ -223,19 +243,22 @@ for (const window of [PHONE_WINDOW, DESKTOP_WINDOW]) {
   });
 }
 
-void test('the side menu takes the focus, keeps it, closes on Escape and gives it back; dialogs give it back to what opened them', async () => {
+// The menu slides out over the header's left end: the page is in sight once it has gone.
+const menuGone = (page: Page) => page.waitForFunction(() => (document.querySelector('nav')?.getBoundingClientRect().right ?? 0) <= 0, undefined, long);
+const menuInPlace = (page: Page) => page.waitForFunction(() => (document.querySelector('nav')?.getBoundingClientRect().left ?? -1) >= 0, undefined, long);
+
+void test('the side menu takes the focus, keeps it, closes on Escape and gives it back to "Menú"', async () => {
   const app = await startApp({ storage: signedInStorage() });
   const { page } = app;
   const inMenu = () => page.evaluate(() => !!document.activeElement?.closest('nav'));
-  // The menu slides out over the header's left end: the page is in sight once it has gone.
-  const menuGone = () => page.waitForFunction(() => (document.querySelector('nav')?.getBoundingClientRect().right ?? 0) <= 0, undefined, long);
-  const menuInPlace = () => page.waitForFunction(() => (document.querySelector('nav')?.getBoundingClientRect().left ?? -1) >= 0, undefined, long);
   const menuButton = page.getByRole('button', { name: 'Menú', exact: true });
   try {
     await page.getByText('Folio: OV-2025-001001').first().waitFor({ timeout: 30000 });
     await tabTo(page, menuButton, '"Menú"');
     await page.keyboard.press('Enter');
     await page.waitForFunction(() => !!document.activeElement?.closest('nav'), undefined, long);
+    const entries = await targetSizes(page.locator('nav').getByRole('button').filter({ hasNotText: 'Luis Ramírez' }), 'column');
+    assert.ok(entries.length === 8 && entries.every(bigEnough), JSON.stringify(entries));
     // Round the whole menu and past it: the focus stays in it, never on the covered page.
     for (let presses = 0; presses < 12; presses += 1) {
       await page.keyboard.press('Tab');
@@ -245,12 +268,19 @@ void test('the side menu takes the focus, keeps it, closes on Escape and gives i
     assert.ok(await inMenu(), 'Shift+Tab left the menu');
     await page.keyboard.press('Escape');
     await focusIsOn(page, 'Menú');
-    await menuGone();
+    await menuGone(page);
     assert.equal(await page.locator('nav').evaluate((menu) => !!menu.closest('[inert]')), true, 'the menu is closed');
+  } finally {
+    await app.close();
+  }
+});
 
-    // The technician card, then the sign-out question: each gives the focus back when it closes.
-    await page.keyboard.press('Enter');
-    await menuInPlace();
+void test('the technician card and the sign-out question give the focus back to what opened them; a folio\'s details open with Enter', async () => {
+  const app = await startApp({ storage: signedInStorage() });
+  const { page } = app;
+  try {
+    await page.getByRole('button', { name: 'Menú', exact: true }).click({ timeout: 30000 });
+    await menuInPlace(page);
     const profile = page.getByRole('button', { name: /Luis Ramírez Soto/ });
     await tabTo(page, profile, 'the profile');
     const profileName = await focusedName(page);
@@ -275,7 +305,7 @@ void test('the side menu takes the focus, keeps it, closes on Escape and gives i
     await tabTo(page, page.getByRole('button', { name: /Servicios por agendar\s*$/ }), '"Servicios por agendar"');
     await page.keyboard.press('Enter');
     await page.getByTestId('service-card-1012').waitFor(long);
-    await menuGone();
+    await menuGone(page);
     await tabTo(page, page.getByRole('link', { name: 'Ver los detalles del folio' }).first(), '"Ver los detalles del folio"');
     await page.keyboard.press('Enter');
     await page.getByRole('dialog', { name: 'Detalles del folio' }).waitFor(long);
