@@ -13,7 +13,7 @@ import path from 'node:path';
 import { after } from 'node:test';
 
 import axe from 'axe-core';
-import type { Page } from 'playwright-core';
+import type { CDPSession, Page } from 'playwright-core';
 
 export const AUDIT_DIR = path.resolve(__dirname, '..', 'artifacts', 'audit');
 
@@ -47,6 +47,37 @@ export interface AuditFile {
 export function auditsByDefault(): boolean {
   return process.env.NODE_TEST_CONTEXT !== undefined;
 }
+
+/**
+ * The app's own rules, beside axe-core's, on what a screen reader is told. Chromium's
+ * accessibility tree gives the names it would read; none may hold a character of a font's
+ * private range (an icon glyph) or one of the navigation library's English defaults.
+ */
+export const ICON_GLYPH_RULE = 'name-icon-glyph';
+export const ENGLISH_DEFAULT_RULE = 'name-english-default';
+/** A step screen's stage header must say which stage is the current one. */
+export const CURRENT_STAGE_RULE = 'stage-current';
+
+const PRIVATE_USE = /[\uE000-\uF8FF\u{F0000}-\u{FFFFD}\u{100000}-\u{10FFFD}]/u;
+const ENGLISH_DEFAULTS = /^(back|go back|close drawer|open drawer|show navigation menu|.+, back)$/i;
+
+interface AXNode {
+  ignored?: boolean;
+  role?: { value?: string };
+  name?: { value?: string };
+}
+
+// Runs in the page: the stage headers shown, each with its stages and which of them is current.
+const STAGE_HEADERS = `(() => [...document.querySelectorAll('[data-testid="stage-center"]')]
+  .filter((center) => !center.closest('[inert],[aria-hidden="true"]') && center.checkVisibility())
+  .map((center) => {
+    const stages = [...center.parentElement.children];
+    return {
+      html: center.parentElement.outerHTML.slice(0, 300),
+      texts: stages.map((stage) => (stage.textContent || '').trim()),
+      current: stages.filter((stage) => { const value = stage.getAttribute('aria-current'); return value !== null && value !== 'false'; }).length,
+    };
+  }))()`;
 
 /** Findings that fail a test: critical or serious, colour contrast apart. */
 export function failing(findings: readonly Finding[]): Finding[] {
@@ -172,6 +203,7 @@ export class PageAudit {
   private closed = false;
 
   private failingFindings: Finding[] = [];
+  private cdp: CDPSession | null = null;
 
   private constructor(
     private readonly page: Page,
@@ -249,7 +281,39 @@ export class PageAudit {
    */
   private async analyze(): Promise<AxeViolation[]> {
     if ((await this.page.evaluate('typeof window.axe')) === 'undefined') await this.page.evaluate(axe.source);
-    return (await this.page.evaluate("window.axe.run(document, { resultTypes: ['violations'] }).then((results) => results.violations)")) as AxeViolation[];
+    const violations = (await this.page.evaluate("window.axe.run(document, { resultTypes: ['violations'] }).then((results) => results.violations)")) as AxeViolation[];
+    return [...violations, ...(await this.spokenNames()), ...(await this.stageHeaders())];
+  }
+
+  /** Names in the accessibility tree that hold an icon glyph or an English default. */
+  private async spokenNames(): Promise<AxeViolation[]> {
+    this.cdp ??= await this.page.context().newCDPSession(this.page);
+    const { nodes } = (await this.cdp.send('Accessibility.getFullAXTree')) as { nodes: AXNode[] };
+    const named = nodes.filter((node) => !node.ignored && node.name?.value).map((node) => ({ role: node.role?.value ?? '?', name: node.name?.value ?? '' }));
+    const rule = (id: string, help: string, holds: (name: string) => boolean): AxeViolation[] => {
+      const found = named.filter((node) => holds(node.name));
+      if (found.length === 0) return [];
+      return [{ id, impact: 'serious', help, nodes: found.map((node) => ({ target: [`${node.role} ${JSON.stringify(node.name)}`], html: '' })) }];
+    };
+    return [
+      ...rule(ICON_GLYPH_RULE, 'A name a screen reader says holds an icon glyph', (name) => PRIVATE_USE.test(name)),
+      ...rule(ENGLISH_DEFAULT_RULE, "A name is the navigation library's English default", (name) => ENGLISH_DEFAULTS.test(name.trim())),
+    ];
+  }
+
+  /** Stage headers shown that do not tell which stage is the current one. */
+  private async stageHeaders(): Promise<AxeViolation[]> {
+    const headers = (await this.page.evaluate(STAGE_HEADERS)) as { html: string; texts: string[]; current: number }[];
+    const wrong = headers.filter((header) => header.current !== 1);
+    if (wrong.length === 0) return [];
+    return [
+      {
+        id: CURRENT_STAGE_RULE,
+        impact: 'serious',
+        help: 'The stage header marks exactly one stage as the current one (aria-current)',
+        nodes: wrong.map((header) => ({ target: [`stages ${header.texts.join(' / ')}`], html: header.html })),
+      },
+    ];
   }
 
   private record(screen: string, violations: AxeViolation[]): void {

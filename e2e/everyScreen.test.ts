@@ -1,7 +1,9 @@
 /**
  * A walk that opens every screen of the app, and the dialogs drawn over them, so that each one is
- * audited for accessibility and photographed (artifacts/screen-*.png) in every run. The other
- * browser tests audit the screens they pass through as well; this walk makes sure none is missed.
+ * audited for accessibility and photographed (artifacts/screen-*.png) in every run, in a phone's
+ * window and in a desktop's (artifacts/screen-*-wide.png), where no screen may run outside the
+ * window. The other browser tests audit the screens they pass through as well; this walk makes
+ * sure none is missed.
  */
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
@@ -10,27 +12,105 @@ import type { Page } from 'playwright-core';
 
 import { DEMO_CREDENTIALS, demoTechnician } from '../devserver/src/fixtures/technician';
 import { agendaData } from '../devserver/src/routes/agenda';
-import { FAKE_CAMERA, type RunningApp, startApp } from './harness';
+import { DESKTOP_WINDOW, FAKE_CAMERA, PHONE_WINDOW, type RunningApp, signedInStorage, startApp, type WindowSize } from './harness';
 import { openQRScanner, waitForLiveCamera } from './steps/serviceSteps12';
 
 const long = { timeout: 20000 };
 
-function signedIn(): Record<string, string> {
-  const technician = demoTechnician();
-  return { userToken: String(technician.id), user: JSON.stringify(technician) };
-}
+/**
+ * What is drawn past the window's edges: each piece of content (a text, a picture, a field, a
+ * button) whose part left in sight by the parts that clip it (a scrolling list, a card) still runs
+ * past an edge. Parts put out of reach (the closed menu, the screens under the shown one) do not
+ * count. Sent as text: the test runner's compiler would add helpers the page does not have.
+ */
+const OUTSIDE_WINDOW = `(() => {
+  const CONTENT = new Set(['IMG', 'INPUT', 'TEXTAREA', 'SELECT', 'BUTTON', 'CANVAS', 'svg', 'VIDEO']);
+  const isContent = (element) =>
+    CONTENT.has(element.tagName) || [...element.childNodes].some((node) => node.nodeType === Node.TEXT_NODE && node.textContent.trim());
+  const shownPart = (element) => {
+    const box = element.getBoundingClientRect();
+    let [left, top, right, bottom] = [box.left, box.top, box.right, box.bottom];
+    for (let node = element.parentElement; node; node = node.parentElement) {
+      const style = getComputedStyle(node);
+      if (style.overflowX === 'visible' && style.overflowY === 'visible') continue;
+      const clip = node.getBoundingClientRect();
+      [left, top, right, bottom] = [Math.max(left, clip.left), Math.max(top, clip.top), Math.min(right, clip.right), Math.min(bottom, clip.bottom)];
+    }
+    return { left, top, right, bottom };
+  };
+  const outside = [];
+  for (const element of document.querySelectorAll('body *')) {
+    if (!isContent(element) || element.closest('[inert],[aria-hidden="true"]')) continue;
+    if (!element.checkVisibility({ visibilityProperty: true, opacityProperty: true })) continue;
+    const part = shownPart(element);
+    if (part.right - part.left <= 0 || part.bottom - part.top <= 0) continue;
+    if (part.left >= -1 && part.top >= -1 && part.right <= innerWidth + 1 && part.bottom <= innerHeight + 1) continue;
+    const text = (element.getAttribute('aria-label') || element.textContent || '').trim().slice(0, 40);
+    outside.push(element.tagName + ' "' + text + '" at ' + [part.left, part.top, part.right, part.bottom].map(Math.round).join(','));
+  }
+  return outside.slice(0, 5);
+})()`;
 
 /**
  * Audits the screen shown now, checks that the page names it `expected` (a route, with what is
  * open over it), and keeps its picture. The harness fails the test on a critical or serious
  * finding once the walk is over, listing every one of them.
  */
+/** Scrolls the list that holds `element` to its end. */
+function SCROLL_LIST_TO_END(element: Element): void {
+  let list = element.parentElement;
+  while (list && !(list.scrollHeight > list.clientHeight && ['auto', 'scroll'].includes(getComputedStyle(list).overflowY))) list = list.parentElement;
+  if (list) list.scrollTop = list.scrollHeight;
+}
+
+/** The texts of the page that lie under `cover`, by their words. */
+function TEXTS_UNDER(cover: Element): string[] {
+  const area = cover.getBoundingClientRect();
+  const texts: string[] = [];
+  const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+  for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+    if (!node.textContent?.trim() || cover.contains(node) || node.parentElement?.closest('[inert],[aria-hidden="true"]')) continue;
+    const range = document.createRange();
+    range.selectNodeContents(node);
+    const box = range.getBoundingClientRect();
+    if (box.right > area.left && box.left < area.right && box.bottom > area.top && box.top < area.bottom) texts.push(node.textContent.trim());
+  }
+  return texts;
+}
+
+/**
+ * How the screen shown is laid out in the window: the width of its content and its margins, and
+ * the weight of every header title in sight.
+ */
+const LAYOUT = `(() => {
+  const shown = (element) => !element.closest('[inert],[aria-hidden="true"]') && element.checkVisibility();
+  const main = [...document.querySelectorAll('main')].filter(shown).pop();
+  const box = main ? main.getBoundingClientRect() : null;
+  return {
+    content: box ? { width: Math.round(box.width), left: Math.round(box.left), right: Math.round(innerWidth - box.right) } : null,
+    titleWeights: [...new Set([...document.querySelectorAll(':is(header, [role="banner"]) :is(h1, h2, [role="heading"])')].filter(shown).map((title) => getComputedStyle(title).fontWeight))],
+  };
+})()`;
+
 async function audited(app: RunningApp, expected: string, shot: string): Promise<void> {
   await app.page.waitForFunction('!document.querySelector(\'[data-testid="loading-indicator"]\')', undefined, long);
   const audit = await app.audit();
   assert.equal(audit.screen, expected);
   assert.ok(audit.audits > 0, `${expected} was audited`);
-  await app.screenshot(`screen-${shot}`);
+  const wide = app.page.viewportSize()?.width === DESKTOP_WINDOW.width;
+  await app.screenshot(`screen-${shot}${wide ? '-wide' : ''}`);
+  const layout = (await app.page.evaluate(LAYOUT)) as { content: { width: number; left: number; right: number } | null; titleWeights: string[] };
+  // Every header's title is bold; the content is the window's width, or at most 640 and centred.
+  // The sign-in screen has no header; the open menu puts the header out of reach.
+  const headerInSight = !expected.startsWith('Login') && !expected.includes('menú');
+  assert.deepEqual(layout.titleWeights, headerInSight ? ['700'] : [], `${expected}: the weights of the header titles`);
+  if (layout.content) {
+    const { width, left, right } = layout.content;
+    const size = app.page.viewportSize();
+    if (wide) assert.ok(width <= 640 && Math.abs(left - right) <= 1, `${expected}: content ${width} wide, ${left} from the left, ${right} from the right`);
+    else assert.equal(width, size?.width, `${expected}: content as wide as the window`);
+  }
+  if (wide) assert.deepEqual(await app.page.evaluate(OUTSIDE_WINDOW), [], `${expected}: nothing outside the window`);
 }
 
 /**
@@ -76,17 +156,25 @@ async function openFromMenu(page: Page, entry: string): Promise<void> {
   await page.getByRole('button', { name: new RegExp(`${entry}\\s*$`) }).click();
 }
 
-void test('every screen of the sign-in side', async () => {
-  const app = await startApp();
+for (const window of [PHONE_WINDOW, DESKTOP_WINDOW]) walkEveryScreen(window);
+
+function walkEveryScreen(window: WindowSize): void {
+const size = `in a ${window.width}x${window.height} window`;
+
+void test(`every screen of the sign-in side, ${size}`, async () => {
+  const app = await startApp({ viewport: window });
   const { page } = app;
   try {
     await page.getByText('Ingrese sus credenciales').waitFor({ timeout: 30000 });
     await audited(app, 'Login', 'Login');
+    await page.getByRole('heading', { name: 'Iniciar sesión' }).waitFor(long);
     await page.getByLabel('Usuario').fill(DEMO_CREDENTIALS.username);
     await page.getByLabel('Contraseña').fill('incorrecta');
     await page.getByRole('button', { name: 'Iniciar Sesión' }).click();
     await page.getByText('Error al ingresar, Usuario o contraseña incorrectos').waitFor(long);
     await audited(app, 'Login', 'Login-refused');
+    // Told as it is shown.
+    assert.equal(await page.getByRole('alert').innerText(), 'Error al ingresar, Usuario o contraseña incorrectos');
 
     await openRoute(page, 'Register');
     await page.getByRole('heading', { name: 'Registrar' }).waitFor(long);
@@ -106,8 +194,8 @@ void test('every screen of the sign-in side', async () => {
   }
 });
 
-void test('every screen the side menu opens, and their dialogs', async () => {
-  const app = await startApp({ storage: signedIn() });
+void test(`every screen the side menu opens, and their dialogs, ${size}`, async () => {
+  const app = await startApp({ storage: signedInStorage(), viewport: window });
   const { page } = app;
   try {
     await page.getByText('Folio: OV-2025-001001').first().waitFor({ timeout: 30000 });
@@ -146,6 +234,10 @@ void test('every screen the side menu opens, and their dialogs', async () => {
     await openFromMenu(page, 'Documentos');
     await page.getByLabel('Buscar por modelo').waitFor(long);
     await audited(app, 'Documents', 'Documents');
+    // At the list's end the floating refresh button leaves every text of the last card in sight.
+    await page.getByRole('button', { name: /^Política de garantías 2026/ }).evaluate(SCROLL_LIST_TO_END);
+    assert.deepEqual(await page.getByRole('button', { name: 'Actualizar documentos' }).evaluate(TEXTS_UNDER), []);
+    await app.screenshot(`screen-Documents-end${window.width === DESKTOP_WINDOW.width ? '-wide' : ''}`);
     // The app's alerts are drawn in the page: one of them, over the documents.
     await page.getByRole('button', { name: /^Guía de instalación OVA-24K/ }).click();
     await page.getByRole('dialog', { name: 'Aviso' }).filter({ hasText: '¿Desea abrir el archivo?' }).waitFor(long);
@@ -163,6 +255,8 @@ void test('every screen the side menu opens, and their dialogs', async () => {
     await openFromMenu(page, 'Sincronización');
     await page.getByText('Estado de la sincronización').waitFor(long);
     await audited(app, 'SyncData', 'SyncData');
+    // The run's progress is read out as it changes.
+    assert.equal(await page.getByRole('status').innerText(), 'En espera..');
 
     // Routes the app keeps but no control opens.
     await openRoute(page, 'ServicesForSchedule');
@@ -186,8 +280,8 @@ async function openFromMenuAfterBack(page: Page, entry: string): Promise<void> {
   await openFromMenu(page, entry);
 }
 
-void test('every screen of a visit, and their dialogs', async () => {
-  const app = await startApp({ storage: signedIn(), browserArgs: FAKE_CAMERA });
+void test(`every screen of a visit, and their dialogs, ${size}`, async () => {
+  const app = await startApp({ storage: signedInStorage(), browserArgs: FAKE_CAMERA, viewport: window });
   const { page, server } = app;
   try {
     await page.getByText('Folio: OV-2025-001001').first().click({ timeout: 30000 });
@@ -254,15 +348,12 @@ void test('every screen of a visit, and their dialogs', async () => {
     await page.getByText('Observaciones del cliente').waitFor(long);
     await audited(app, 'Observations', 'Observations');
     // The screen's own list is scrolled to its end, as the technician would: the page never scrolls.
-    await page.getByRole('button', { name: 'Tomar foto del equipo' }).evaluate((button) => {
-      let list = button.parentElement;
-      while (list && !(list.scrollHeight > list.clientHeight && ['auto', 'scroll'].includes(getComputedStyle(list).overflowY))) list = list.parentElement;
-      if (list) list.scrollTop = list.scrollHeight;
-    });
-    await app.screenshot('screen-Observations-photos');
+    await page.getByRole('button', { name: 'Tomar foto del equipo' }).evaluate(SCROLL_LIST_TO_END);
+    await app.screenshot(`screen-Observations-photos${window.width === DESKTOP_WINDOW.width ? '-wide' : ''}`);
     await page.getByRole('button', { name: 'Firma del cliente', exact: true }).click();
     await page.getByText('Dibuja tu firma').waitFor(long);
     await audited(app, 'DrawSignature', 'DrawSignature');
+    await page.getByRole('img', { name: 'Área de firma' }).waitFor(long);
 
     await continueFolio(app, 'OV-2025-001010');
     await page.getByText('Evidencias', { exact: true }).last().waitFor(long);
@@ -282,3 +373,4 @@ void test('every screen of a visit, and their dialogs', async () => {
     await app.close();
   }
 });
+}

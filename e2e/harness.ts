@@ -4,6 +4,7 @@ import path from 'node:path';
 
 import { type Browser, type Page, chromium } from 'playwright-core';
 
+import { demoTechnician } from '../devserver/src/fixtures/technician';
 import { type RunningDevServer, startDevServer } from '../devserver/src/server';
 import { auditsByDefault, PageAudit, type ScreenAudit } from './audit';
 
@@ -61,6 +62,22 @@ export interface StartOptions {
   quotaBytes?: number;
   /** Accessibility audit of every screen shown; on by default in tests, off elsewhere (benchmarks). */
   audit?: boolean;
+  /** The window the app opens in (it measures it once, at start); a phone's by default. */
+  viewport?: WindowSize;
+}
+
+export interface WindowSize {
+  width: number;
+  height: number;
+}
+
+export const PHONE_WINDOW: WindowSize = { width: 412, height: 860 };
+export const DESKTOP_WINDOW: WindowSize = { width: 1280, height: 800 };
+
+/** The storage of a technician already signed in (the demo one). */
+export function signedInStorage(): Record<string, string> {
+  const technician = demoTechnician();
+  return { userToken: String(technician.id), user: JSON.stringify(technician) };
 }
 
 /** Starts the local server with the web build and opens the app in a fresh headless Chromium. */
@@ -82,7 +99,7 @@ export async function startApp(options: StartOptions = {}): Promise<RunningApp> 
       ...(options.browserArgs ?? []),
     ],
   });
-  const context = await browser.newContext({ viewport: { width: 412, height: 860 }, locale: 'es-MX' });
+  const context = await browser.newContext({ viewport: options.viewport ?? PHONE_WINDOW, locale: 'es-MX' });
   const page = await context.newPage();
   page.on('pageerror', (error) => console.error('[browser] page error:', error.message));
   const audit = (options.audit ?? auditsByDefault()) ? await PageAudit.attach(page) : null;

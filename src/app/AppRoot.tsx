@@ -7,6 +7,7 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AlertHost } from '../platform/alerts';
+import { installFocusReveal } from '../platform/focusReveal';
 import { AppStatusBar } from '../platform/statusBar';
 import { storage } from '../platform/storage';
 import { createLogger } from '../utils/log';
@@ -28,10 +29,17 @@ interface AppRootState {
 export default class AppRoot extends React.Component<Record<string, never>, AppRootState> {
   state: AppRootState = { isLoadingComplete: false };
 
+  private stopFocusReveal: (() => void) | null = null;
+
   componentDidMount(): void {
+    this.stopFocusReveal = installFocusReveal();
     this._loadResourcesAsync()
       .catch((error: unknown) => this._handleLoadingError(error))
       .finally(() => this._handleFinishLoading());
+  }
+
+  componentWillUnmount(): void {
+    this.stopFocusReveal?.();
   }
 
   /** Starts the picture and font preloads; completes once the first screen has what it draws. */

@@ -13,9 +13,24 @@ export interface IconProps {
   testID?: string;
 }
 
-/** One glyph of the app's icon font. */
+/**
+ * One glyph of the app's icon font. It is drawn for the eye only: to a screen reader the glyph is
+ * a character of the font's private range, so a control holding an icon is named by its text or
+ * by a label of its own.
+ */
 export function Icon({ name, size, color, style, testID }: IconProps) {
-  return <Ionicons name={ioniconGlyph(name)} size={size} color={color} style={style} testID={testID} />;
+  return (
+    <Ionicons
+      name={ioniconGlyph(name)}
+      size={size}
+      color={color}
+      style={style}
+      testID={testID}
+      aria-hidden
+      accessibilityElementsHidden
+      importantForAccessibility="no-hide-descendants"
+    />
+  );
 }
 
 export default Icon;

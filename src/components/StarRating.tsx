@@ -32,8 +32,9 @@ export function StarRating({ rating, onChange, disabled, size = 36 }: StarRating
     (stars.current[rating - 1] as { focus?: () => void } | null)?.focus?.();
   }, [rating]);
 
-  const moveBy = (step: -1 | 1) => {
-    const next = Math.min(STARS.length, Math.max(1, rating + step));
+  // An arrow moves from the star that has the focus, chosen or not, as in any radio group.
+  const moveFrom = (count: number, step: -1 | 1) => {
+    const next = Math.min(STARS.length, Math.max(1, count + step));
     if (next === rating) return;
     focusFollows.current = true;
     onChange(next);
@@ -53,7 +54,7 @@ export function StarRating({ rating, onChange, disabled, size = 36 }: StarRating
           // With no stars given yet, the first one is where the Tab key stops.
           tabStop={count === Math.max(rating, 1)}
           disabled={disabled}
-          onArrow={moveBy}
+          onArrow={(step) => moveFrom(count, step)}
           onPress={() => onChange(count)}
           style={styles.star}
           testID={`star-${count}`}
@@ -67,7 +68,8 @@ export function StarRating({ rating, onChange, disabled, size = 36 }: StarRating
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', justifyContent: 'center', marginVertical: 8 },
-  star: { paddingHorizontal: 4 },
+  // Each star is a target of at least 44 x 44, with a gap to the next one.
+  star: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center', marginHorizontal: 3 },
 });
 
 export default StarRating;

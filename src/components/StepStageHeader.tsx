@@ -24,8 +24,15 @@ const cellWidth = (ScreenMetrics.window.width - 2) / 3;
 const cellHeight = ScreenMetrics.window.height / 12;
 
 function StageCell({ stage, position }: { stage?: StepStage; position: string }) {
+  // A stage is read by its text; the current one says so (the phone's readers hear its text alone).
+  const current: object = stage?.active ? { 'aria-current': 'step' } : {};
   return (
-    <View style={[styles.cell, { width: cellWidth, minHeight: cellHeight }]} testID={`stage-${position}`}>
+    <View
+      {...current}
+      role={stage ? 'listitem' : undefined}
+      style={[styles.cell, { width: cellWidth, minHeight: cellHeight }]}
+      testID={`stage-${position}`}
+    >
       {stage ? (
         <>
           <View
@@ -45,7 +52,7 @@ function StageCell({ stage, position }: { stage?: StepStage; position: string })
 export function StepStageHeader({ leftIcon, centerIcon, rightIcon }: StepStageHeaderProps) {
   return (
     <View style={[AppStyles.box, styles.box]}>
-      <View style={styles.row}>
+      <View style={styles.row} role="list" aria-label="Etapas del servicio">
         <StageCell stage={leftIcon} position="left" />
         <StageCell stage={centerIcon} position="center" />
         <StageCell stage={rightIcon} position="right" />

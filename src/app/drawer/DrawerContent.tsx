@@ -152,7 +152,8 @@ const styles = StyleSheet.create({
   profileType: { color: '#ffffff', fontSize: 14, marginTop: 2, textAlign: 'center' },
   menu: { flexGrow: 0, backgroundColor: '#ffffff' },
   menuContent: { paddingVertical: 6 },
-  entry: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 20, paddingVertical: 11 },
+  // Each entry is a target at least 44 high, with a gap to the next one.
+  entry: { flexDirection: 'row', alignItems: 'center', minHeight: 44, marginVertical: 2, paddingHorizontal: 20, paddingVertical: 9 },
   entryIcon: { width: 30, textAlign: 'center' },
   entryLabel: { fontSize: 16, color: '#333333' },
   footer: { flex: 1, justifyContent: 'flex-end', alignItems: 'center', paddingBottom: 12 },

@@ -10,10 +10,14 @@ import { type DrawerProfile, fullName, profileText } from './profile';
 const DEFAULT_PICTURE = require('../../../assets/images/userProfileImage.jpeg');
 const CARD_BACKGROUND = require('../../../assets/images/HexCard.png');
 
-const { width: windowWidth } = ScreenMetrics.window;
-const AVATAR_SIZE = windowWidth - 150;
-const CARD_WIDTH = windowWidth - 40;
-const CARD_HEIGHT = AVATAR_SIZE + 320;
+const { width: windowWidth, height: windowHeight } = ScreenMetrics.window;
+/** What the card holds besides the avatar: the heading, the lines and "Cerrar". */
+const LINES_HEIGHT = 320;
+// The card is sized from itself, so that it fits any window: on a phone it is the window's width
+// less 40 and its avatar the window's width less 150; a wider or shorter window keeps it whole.
+const CARD_WIDTH = Math.min(windowWidth - 40, 400);
+const AVATAR_SIZE = Math.max(60, Math.min(CARD_WIDTH - 110, windowHeight - 40 - LINES_HEIGHT));
+const CARD_HEIGHT = AVATAR_SIZE + LINES_HEIGHT;
 const FLIP_MS = 320;
 
 interface TechnicianCardProps {

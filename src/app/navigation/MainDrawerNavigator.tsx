@@ -2,7 +2,9 @@ import { createDrawerNavigator, getDrawerStatusFromState, useDrawerStatus } from
 import React, { useState } from 'react';
 import { Dimensions, StyleSheet } from 'react-native';
 
+import { FocusScope } from '../../platform/focusScope';
 import { InertView } from '../../platform/inert';
+import { ScreenMetrics } from '../../theme/ScreenMetrics';
 import DrawerContent from '../drawer/DrawerContent';
 import type { MainStackScreenTable } from './mainStackScreens';
 import MainStackNavigator from './MainStackNavigator';
@@ -27,19 +29,32 @@ function StackBehindDrawer({ screens }: MainDrawerNavigatorProps) {
 
 /** The signed-in side: a left drawer whose one route holds the stack of signed-in screens. */
 export default function MainDrawerNavigator({ screens }: MainDrawerNavigatorProps) {
-  // Measured once, when the signed-in side opens; turning the phone later does not resize it.
-  const [drawerWidth] = useState(() => Dimensions.get('window').width - 50);
+  // Measured once, when the signed-in side opens; turning the phone later does not resize it. In
+  // a wide window it is as wide as it would be at the content's widest.
+  const [drawerWidth] = useState(() => Math.min(Dimensions.get('window').width, ScreenMetrics.window.width) - 50);
   return (
     <Drawer.Navigator
       initialRouteName="Main"
       backBehavior="initialRoute"
-      // A closed drawer stays drawn beside the window, so its entries are put out of reach.
-      drawerContent={(props) => (
-        <InertView inert={getDrawerStatusFromState(props.state) !== 'open'} style={styles.fill}>
-          <DrawerContent {...props} />
-        </InertView>
-      )}
-      screenOptions={{ headerShown: false, drawerPosition: 'left', drawerStyle: { width: drawerWidth } }}
+      // A closed drawer stays drawn beside the window, so its entries are put out of reach. An
+      // open one holds the keyboard's focus until it closes, on Escape too.
+      drawerContent={(props) => {
+        const open = getDrawerStatusFromState(props.state) === 'open';
+        return (
+          <FocusScope active={open} onEscape={() => props.navigation.closeDrawer()} style={styles.fill}>
+            <InertView inert={!open} style={styles.fill}>
+              <DrawerContent {...props} />
+            </InertView>
+          </FocusScope>
+        );
+      }}
+      screenOptions={{
+        headerShown: false,
+        drawerPosition: 'left',
+        drawerStyle: { width: drawerWidth },
+        // The page behind the open drawer closes it when pressed; the keyboard closes it with Escape.
+        overlayAccessibilityLabel: 'Cerrar menú',
+      }}
     >
       <Drawer.Screen name="Main">{() => <StackBehindDrawer screens={screens} />}</Drawer.Screen>
     </Drawer.Navigator>

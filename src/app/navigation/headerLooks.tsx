@@ -33,7 +33,7 @@ export interface RouteHeader {
 
 const DARK = '#212121';
 
-const LOOKS: Record<HeaderLook, StackNavigationOptions> = {
+export const LOOKS: Record<HeaderLook, StackNavigationOptions> = {
   drawer: {
     headerStyle: { backgroundColor: AppColors.appRedBar },
     headerTintColor: '#ffffff',
@@ -54,8 +54,11 @@ const LOOKS: Record<HeaderLook, StackNavigationOptions> = {
     headerTintColor: '#ffffff',
     headerTitleStyle: { color: '#ffffff', fontWeight: 'bold' },
   },
-  plain: {},
+  plain: { headerTitleStyle: { fontWeight: 'bold' } },
 };
+
+/** What every stack's back control is called: the navigation library's default is English. */
+export const BACK_LABEL = 'Regresar';
 
 const MENU_ICON: PlatformIcon = { ios: 'ios-menu', md: 'md-menu' };
 
@@ -95,7 +98,7 @@ export function headerOptions(
   const options: StackNavigationOptions = {
     ...LOOKS[header.look],
     title: header.title,
-    headerBackAccessibilityLabel: 'Regresar',
+    headerBackAccessibilityLabel: BACK_LABEL,
   };
   if (header.look === 'drawer') {
     // Drawer-level screens are left through the drawer, so the menu takes the back control's place.

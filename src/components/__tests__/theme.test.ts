@@ -55,6 +55,14 @@ describe('screen metrics', () => {
   ])('a window %d wide is small: %s', (width, small) => {
     expect(measureScreen({ width, height: 800 })).toEqual({ window: { width, height: 800 }, isSmallDevice: small });
   });
+
+  it.each([
+    [640, 640],
+    [1280, 640],
+    [2560, 640],
+  ])('in a window %d wide the content is drawn %d wide', (width, drawn) => {
+    expect(measureScreen({ width, height: 800 }).window).toEqual({ width: drawn, height: 800 });
+  });
 });
 
 describe('colours and styles', () => {

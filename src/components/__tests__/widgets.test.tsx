@@ -1,5 +1,5 @@
 import { Ionicons } from '@expo/vector-icons';
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen, within } from '@testing-library/react-native';
 import React from 'react';
 import { StyleSheet } from 'react-native';
 
@@ -12,6 +12,7 @@ import { StepNavigationBar } from '../StepNavigationBar';
 import { StepProgressBar } from '../StepProgressBar';
 import { StepStageHeader } from '../StepStageHeader';
 import { TabIcon } from '../TabIcon';
+import { TextLink } from '../TextLink';
 
 const keepBlanks = { normalizer: (text: string) => text };
 
@@ -133,6 +134,25 @@ describe('step chrome', () => {
     ]);
   });
 
+  it('is a list of the stages read by their texts, the active one marked as the current step', () => {
+    render(
+      <StepStageHeader
+        leftIcon={{ name: 'cash', active: false, text: 'Presupuesto' }}
+        centerIcon={{ name: 'star-half', active: true, text: 'Observaciones' }}
+        rightIcon={{ name: 'folder', active: false, text: 'Evidencias' }}
+      />,
+    );
+    expect(screen.getByLabelText('Etapas del servicio').props.role).toBe('list');
+    const stages = ['left', 'center', 'right'].map((position) => screen.getByTestId(`stage-${position}`));
+    expect(stages.map((stage) => [stage.props.role, within(stage).getByText(/\w/).props.children, stage.props['aria-current'] ?? null])).toEqual([
+      ['listitem', 'Presupuesto', null],
+      ['listitem', 'Observaciones', 'step'],
+      ['listitem', 'Evidencias', null],
+    ]);
+    // The rings' glyphs are drawn, not read.
+    expect(screen.UNSAFE_getAllByType(Ionicons).map((glyph) => glyph.props['aria-hidden'])).toEqual([true, true, true]);
+  });
+
   it.each([
     ['both callbacks', true, true],
     ['only nextCallback', false, true],
@@ -161,5 +181,21 @@ describe('step chrome', () => {
   it('the offline banner keeps its three leading blanks', () => {
     render(<OfflineModeBanner />);
     expect(screen.getByText('   * Modo sin conexión Activo', keepBlanks)).toHaveStyle({ color: '#fff', fontSize: 15 });
+  });
+});
+
+describe('text links', () => {
+  it.each([
+    ['Enter', 1],
+    [' ', 0],
+    ['a', 0],
+  ])('the key %j follows the link %i time(s), as a page link does', (key, presses) => {
+    const onPress = jest.fn();
+    render(<TextLink title="Presiona para verlo" onPress={onPress} />);
+    const link = screen.getByRole('link', { name: 'Presiona para verlo' });
+    fireEvent(link, 'keyDown', { nativeEvent: { key }, preventDefault: () => undefined });
+    expect(onPress).toHaveBeenCalledTimes(presses);
+    fireEvent.press(link);
+    expect(onPress).toHaveBeenCalledTimes(presses + 1);
   });
 });

@@ -16,7 +16,7 @@ export interface DrawingCanvasProps extends DrawingSurfaceProps {
  * bindings, which differ only in how they capture the picture.
  */
 export function DrawingCanvas(props: DrawingCanvasProps) {
-  const { ref, width, height, strokeColor, strokeWidth, strokeAlpha, onChange, style, testID, capture } = props;
+  const { ref, width, height, strokeColor, strokeWidth, strokeAlpha, onChange, accessibilityLabel, style, testID, capture } = props;
   const [strokes, setStrokes] = useState<Stroke[]>([]);
   const viewRef = useRef<View>(null);
 
@@ -45,7 +45,14 @@ export function DrawingCanvas(props: DrawingCanvasProps) {
 
   return (
     <GestureDetector gesture={pan}>
-      <View ref={viewRef} collapsable={false} style={[{ width, height, backgroundColor: '#ffffff' }, style]} testID={testID}>
+      <View
+        ref={viewRef}
+        collapsable={false}
+        role="img"
+        aria-label={accessibilityLabel}
+        style={[{ width, height, backgroundColor: '#ffffff' }, style]}
+        testID={testID}
+      >
         <Svg width={width} height={height}>
           {strokes.map((stroke, index) => (
             <Path

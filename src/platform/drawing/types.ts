@@ -40,6 +40,8 @@ export interface DrawingSurfaceProps {
   strokeAlpha: number;
   /** Told each time a stroke is drawn. */
   onChange?: () => void;
+  /** What a screen reader calls the drawing area. */
+  accessibilityLabel?: string;
   style?: StyleProp<ViewStyle>;
   testID?: string;
 }

@@ -101,6 +101,16 @@ describe('the star rating', () => {
     expect(givenStars()).toEqual([expected]);
   });
 
+  it.each([
+    ['1 estrella', 'ArrowRight', ['2 estrellas']],
+    ['1 estrella', 'ArrowDown', ['2 estrellas']],
+    ['1 estrella', 'ArrowLeft', ['1 estrella']],
+  ])('with no stars yet, %s then %s gives %j: the arrow moves from the star it is pressed on', (from, key, expected) => {
+    render(<Rating start={0} />);
+    press(screen.getByRole('radio', { name: from }), key);
+    expect(givenStars()).toEqual(expected);
+  });
+
   it('is one choice named for what it rates; with no stars yet the Tab key stops on the first', () => {
     render(<Rating start={0} />);
     // A group, not one element: its stars stay reachable one by one.

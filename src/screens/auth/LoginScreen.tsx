@@ -125,7 +125,9 @@ export default class LoginScreen extends React.Component<AuthScreenProps<'Login'
           <View style={styles.logoCard}>
             <Image source={LOGO} style={styles.logo} accessibilityIgnoresInvertColors />
           </View>
-          <Text style={styles.title}>Iniciar sesión</Text>
+          <Text style={styles.title} role="heading" aria-level={1}>
+            Iniciar sesión
+          </Text>
           <Text style={styles.subtitle}>Ingrese sus credenciales</Text>
           <View style={styles.form}>
             <AuthField
@@ -153,7 +155,8 @@ export default class LoginScreen extends React.Component<AuthScreenProps<'Login'
               hasError={passwordError}
               testID="login-password"
             />
-            <Text style={styles.error} testID="login-error">
+            {/* Read out as soon as it changes: a refused sign-in is told, not only drawn. */}
+            <Text style={styles.error} role="alert" testID="login-error">
               {error}
             </Text>
             <View style={styles.action}>

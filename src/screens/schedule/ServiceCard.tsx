@@ -1,8 +1,9 @@
 import React from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { type FolioSummary, fieldText } from '../../api/FolioRecords';
 import { ActionButton } from '../../components/ActionButton';
+import { TextLink } from '../../components/TextLink';
 import { DateField, parseDay } from '../../platform/datePicker';
 import { AppColors } from '../../theme/AppColors';
 import { AppStyles } from '../../theme/AppStyles';
@@ -36,14 +37,7 @@ export function ServiceCard({ item, date, onViewDetails, onChangeDate, onComment
         </View>
         <Text style={styles.days}>{`${text('daysPassed')} días`}</Text>
       </View>
-      <Pressable
-        accessibilityRole="link"
-        accessibilityLabel="Ver los detalles del folio"
-        onPress={() => onViewDetails(item)}
-        hitSlop={6}
-      >
-        <Text style={styles.link}>Ver los detalles del folio</Text>
-      </Pressable>
+      <TextLink title="Ver los detalles del folio" onPress={() => onViewDetails(item)} style={styles.link} />
       <Text style={[AppStyles.label, styles.dateLabel]}>Fecha para realizar el servicio</Text>
       <DateField
         value={shownDay(date) || null}

@@ -165,6 +165,7 @@ export default class DrawSignatureScreen extends React.Component<Props, Snackbar
               height={padHeight}
               {...STROKE}
               onChange={this._onChange}
+              accessibilityLabel="Área de firma"
               testID="signature-pad"
             />
           </View>

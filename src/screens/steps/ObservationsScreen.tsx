@@ -19,6 +19,7 @@ import { AppButton } from '../../components/AppButton';
 import { Icon } from '../../components/Icon';
 import { PhotoStrip } from '../../components/PhotoStrip';
 import { StarRating } from '../../components/StarRating';
+import { TextLink } from '../../components/TextLink';
 import {
   closeConnectionBD,
   getDBInstance,
@@ -451,9 +452,7 @@ export default class ObservationsScreen extends StepScreen<Props, ObservationsSt
           <View style={styles.switchRow}>
             <View style={styles.switchText}>
               <Text style={AppStyles.textNormal}>Acepto el acuerdo de privacidad</Text>
-              <Text accessibilityRole="link" accessibilityLabel="Presiona para verlo" onPress={this._openPrivacyNotice} style={styles.link}>
-                Presiona para verlo
-              </Text>
+              <TextLink title="Presiona para verlo" onPress={this._openPrivacyNotice} style={styles.link} />
             </View>
             {this._renderSwitch('Acepto el acuerdo de privacidad', this.state.acceptPrivacy, (value) => this._change({ acceptPrivacy: value }))}
           </View>

@@ -289,7 +289,7 @@ export default class RequestForSparePartsScreen extends StepScreen<Props, Reques
               onChangeText={(text) => this._update({ cantidad: text })}
               style={[AppStyles.formInput, styles.quantity]}
             />
-            <AppButton iconName="save" width={70} height={44} onPress={this._hideModal} testID="save-quantity" />
+            <AppButton iconName="save" width={70} height={44} accessibilityLabel="Guardar" onPress={this._hideModal} testID="save-quantity" />
           </View>
         </View>
       </DialogModal>

@@ -171,7 +171,7 @@ export default class SyncDataScreen extends React.Component<Props, SyncDataState
             {String(localFolioCount)}
           </Text>
           <Text style={AppStyles.label}>Operación Actual</Text>
-          <Text style={[AppStyles.textNormal, styles.message]} testID="sync-message">
+          <Text style={[AppStyles.textNormal, styles.message]} role="status" aria-live="polite" testID="sync-message">
             {Mensaje}
           </Text>
           <SyncButton

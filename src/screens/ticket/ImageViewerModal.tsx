@@ -3,6 +3,7 @@ import { Image, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'rea
 
 import { Icon } from '../../components/Icon';
 import { DialogModal } from '../../platform/dialog';
+import { MAX_CONTENT_WIDTH } from '../../theme/ScreenMetrics';
 
 export interface ImageViewerModalProps {
   visible: boolean;
@@ -40,5 +41,6 @@ const styles = StyleSheet.create({
   title: { color: '#ffffff', fontSize: 20, fontWeight: 'bold' },
   close: { padding: 4 },
   pictures: { flexGrow: 1, justifyContent: 'center' },
-  picture: { width: '100%', aspectRatio: 4 / 3 },
+  // No wider than the app's content, so that in a wide window the picture still fits its height.
+  picture: { width: '100%', maxWidth: MAX_CONTENT_WIDTH, alignSelf: 'center', aspectRatio: 4 / 3 },
 });

@@ -41,7 +41,8 @@ async function openCamera(params: object = arrivalParams()) {
 const pressButton = (label: string) => fireEvent.press(screen.getByLabelText(label));
 /** The character of an icon font glyph, as a button draws it. */
 const glyph = (name: keyof typeof Ionicons.glyphMap) => String.fromCodePoint(Number(Ionicons.glyphMap[name]));
-const glyphOf = (label: string) => String([screen.getByTestId(`icon-${label}`).props.children].flat()[0]);
+// Icons are hidden from screen readers, so they are looked up among the hidden elements too.
+const glyphOf = (label: string) => String([screen.getByTestId(`icon-${label}`, { includeHiddenElements: true }).props.children].flat()[0]);
 
 async function takePicture(): Promise<void> {
   pressButton('Tomar foto');

@@ -51,7 +51,8 @@ describe('the catalogue screen', () => {
     fireEvent.press(screen.getByLabelText(label));
     await settle();
     fireEvent.changeText(screen.getByLabelText('Ingrese la cantidad'), quantity);
-    fireEvent.press(screen.getByTestId('save-quantity'));
+    // The save button shows only its icon; it is named by what it does.
+    fireEvent.press(screen.getByRole('button', { name: 'Guardar' }));
     await settle();
   }
 

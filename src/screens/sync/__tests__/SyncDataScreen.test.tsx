@@ -162,7 +162,7 @@ describe('the detail view of a folio', () => {
     await settle(500);
     expect(within(detail).getByText('Folio 1001')).toBeTruthy();
     expect(chips()).toEqual(['Detalles del Folio (Sin Sincronizar)', '8 Fases (Sin Sincronizar)', '6 Fotografías (Sin Sincronizar)']);
-    expect(screen.getAllByTestId('sync-chip-pending')).toHaveLength(3);
+    expect(screen.getAllByTestId('sync-chip-pending', { includeHiddenElements: true })).toHaveLength(3);
     expect(screen.getAllByTestId('sync-carousel-picture')).toHaveLength(6);
     expect(screen.getAllByTestId(/^sync-carousel-dot/).map((dot) => dot.props.testID)).toEqual([
       'sync-carousel-dot-active',
@@ -185,6 +185,6 @@ describe('the detail view of a folio', () => {
     await screen.findByTestId('sync-folio-detail');
     await settle(500);
     expect(chips()).toEqual(['Detalles del Folio (Sin Sincronizar)', '8 Fases (Sincronizado)', '6 Fotografías (Sincronizado)']);
-    expect(screen.getAllByTestId('sync-chip-done')).toHaveLength(2);
+    expect(screen.getAllByTestId('sync-chip-done', { includeHiddenElements: true })).toHaveLength(2);
   });
 });
