@@ -25,6 +25,7 @@ const NUMERO = 'OV-2025-001001';
 const ADMIN = '/admin/api/v1/folios';
 const SYNC_LOCK = 'OvrinLocal.db/synchronisation';
 const SYNCHRONISED = `Los folios:  ${FOLIO}  han sido sincronizados`;
+const IN_ANOTHER_TAB = 'Los datos sin conexión están abiertos en otra pestaña del navegador. Ciérrala e intenta de nuevo.';
 
 /** Signs in and finishes the folio offline as impossible: its phases and its arrival picture wait. */
 async function folioFinishedOffline(app: RunningApp): Promise<{ phases: number[] }> {
@@ -112,9 +113,11 @@ void test('two tabs: while one synchronises, the other starts no run and cannot 
     assert.deepEqual(await lockIfFree(other, SYNC_LOCK), { ran: false });
     const requestsBefore = server.state.requests.length;
     await other.getByRole('button', { name: 'Sincronizar todo', exact: true }).click();
-    // The browser lets the first tab alone hold the app's database files, so the other tab
-    // counts no folio; and were it to count one, the lock held by the first would refuse the run.
-    await answerAlert(other, 'No hay folios por sincronizar', 'CERRAR');
+    // The browser lets the first tab alone hold the app's database files: the other tab says so
+    // instead of counting no folio; and were it to count one, the lock held by the first would
+    // refuse the run.
+    await answerAlert(other, IN_ANOTHER_TAB, 'CERRAR');
+    assert.equal(await other.getByTestId('sync-message').textContent(), IN_ANOTHER_TAB);
     assert.equal(server.state.requests.length, requestsBefore, 'the other tab sent nothing');
 
     held.release('answer');

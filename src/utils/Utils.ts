@@ -1,6 +1,7 @@
 import { alerts, type AlertButton } from '../platform/alerts';
 import { storage } from '../platform/storage';
 import { createLogger } from './log';
+import { type NetworkStatus, recordNetworkStatus } from './networkStatusFlag';
 import { appIsOnline, getArrayFromStorage, getObjectInStorage, setObjectInStorage } from './storageValues';
 import { checkStorageToUpload, pushMethodToUpload } from './UploadQueue';
 
@@ -26,11 +27,12 @@ export function showAlert(message: string, buttons?: AlertChoice[], title?: stri
   alerts.show(title ?? DEFAULT_ALERT_TITLE, message, nativeButtons);
 }
 
-/** Starts the write of the connectivity flag without waiting for it (storage keeps the order). */
-export async function setNetworkStatusAsync(value: 'online' | 'offline'): Promise<void> {
-  storage.setItem('networkStatus', value).catch((error: unknown) => {
-    log.error('could not write networkStatus', error);
-  });
+/**
+ * Sets the connectivity flag at once and starts its write without waiting for it; the flag
+ * follows the report even when the storage refuses the write.
+ */
+export async function setNetworkStatusAsync(value: NetworkStatus): Promise<void> {
+  recordNetworkStatus(value);
 }
 
 /** Starts the write of the current folio's id without waiting for it. */

@@ -1,5 +1,6 @@
 import { storage } from '../platform/storage';
 import { createLogger } from './log';
+import { readNetworkStatus } from './networkStatusFlag';
 
 const log = createLogger('[Utils]');
 
@@ -49,7 +50,7 @@ export async function getArrayFromStorage<T = unknown>(key: string): Promise<T[]
 
 export async function appIsOnline(): Promise<boolean> {
   try {
-    return (await storage.getItem('networkStatus')) === 'online';
+    return (await readNetworkStatus()) === 'online';
   } catch (error) {
     log.warn('could not read networkStatus', error);
     return false;

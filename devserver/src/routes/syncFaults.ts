@@ -18,10 +18,16 @@ export type HoldStage = 'before' | 'after';
 /** How a held request ends: it goes on as usual, or its connection is dropped where it waits. */
 export type HoldOutcome = 'answer' | 'drop';
 
+/** A reply that sends the client elsewhere: the status, and the origin the same path is asked of. */
+export interface PlannedRedirect {
+  redirect: number;
+  to: string;
+}
+
 export interface PlannedFault {
   method?: string;
   path: string;
-  kind: FaultKind | { hold: HoldStage; gate: HeldRequest };
+  kind: FaultKind | { hold: HoldStage; gate: HeldRequest } | PlannedRedirect;
   /** Matching requests let through before the one that fails. */
   skip: number;
 }
@@ -29,7 +35,7 @@ export interface PlannedFault {
 export interface FiredFault {
   method: string;
   path: string;
-  kind: FaultKind | `held-${HoldStage}`;
+  kind: FaultKind | `held-${HoldStage}` | `redirect-${number}`;
 }
 
 /** A request kept waiting by the server until the test lets it end. */
@@ -81,6 +87,14 @@ export function holdNextRequest(state: DevState, path: string, stage: HoldStage,
   return gate;
 }
 
+/**
+ * Answers the next request to `path` with a redirect of the given status to the same path and
+ * query at another origin, as a misconfigured or hijacked server would; it is not handled here.
+ */
+export function redirectNextRequest(state: DevState, path: string, status: number, toOrigin: string, method?: string): void {
+  faultsData(state).planned.push({ path, kind: { redirect: status, to: toOrigin }, method: method?.toUpperCase(), skip: 0 });
+}
+
 /** The faults that were planned and not yet met by a request. */
 export function pendingFaults(state: DevState): readonly PlannedFault[] {
   return faultsData(state).planned;
@@ -114,6 +128,10 @@ export function registerSyncFaults(app: FastifyInstance, state: DevState): void 
     }
     data.planned.splice(index, 1);
     const { kind } = fault;
+    if (typeof kind === 'object' && 'redirect' in kind) {
+      data.fired.push({ path: fault.path, method: request.method, kind: `redirect-${kind.redirect}` });
+      return reply.code(kind.redirect).header('Location', `${kind.to}${request.url}`).send();
+    }
     data.fired.push({ path: fault.path, method: request.method, kind: typeof kind === 'string' ? kind : `held-${kind.hold}` });
     if (kind === 'server-error') return reply.code(500).send(serverError('Falla provocada en el servidor'));
     if (kind === 'answer-lost') {

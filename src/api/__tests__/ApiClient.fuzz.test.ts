@@ -102,6 +102,12 @@ function deliversBody(httpStatus: number): boolean {
   return ![204, 205, 304, 407].includes(httpStatus);
 }
 
+// A redirect is never followed nor read, with a Location or without: the browser hides such a
+// reply from the page too, so it counts as no answer everywhere.
+function isRedirect(httpStatus: number): boolean {
+  return [301, 302, 303, 307, 308].includes(httpStatus);
+}
+
 function parsed(text: string): { json: true; value: unknown } | { json: false } {
   try {
     return { json: true, value: JSON.parse(text) };
@@ -168,7 +174,7 @@ it(`resolves an allowed value for ${REPLIES} random replies, never throwing (see
       problems.push(`#${index} ${row.name} threw ${String(error)}`);
       continue;
     }
-    const reply = deliversBody(httpStatus) ? parsed(body) : { json: false as const };
+    const reply = deliversBody(httpStatus) && !isRedirect(httpStatus) ? parsed(body) : { json: false as const };
     const fine = reply.json
       ? result.outcome === 'answered' && isAllowed(row, result.value, reply.value)
       : result.outcome === 'no-answer' && isFailureValue(row, result.value);

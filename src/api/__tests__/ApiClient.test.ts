@@ -14,6 +14,7 @@ import { apiCalls } from '../apiCalls';
 import { ApiDispatchTable } from '../ApiDispatchTable';
 import { AppConfig } from '../AppConfig';
 import { type CallRow, callTable, SIGNED_IN_USER } from '../testing/callTable';
+import { expectFailureValue } from '../testing/failureValues';
 import { expectedInstallationFallback } from '../testing/installationFallback';
 import { type Loopback, multipartParts, refusedOrigin, type ScriptedReply, type SeenRequest, startLoopback } from '../testing/loopback';
 
@@ -69,22 +70,6 @@ beforeEach(() => {
   server.requests.length = 0;
   storageDouble.seed({ user: JSON.stringify(SIGNED_IN_USER), userToken: '34' });
 });
-
-function expectFailureValue(row: CallRow, value: unknown): void {
-  switch (row.fails) {
-    case 'empty':
-      expect(value).toStrictEqual([]);
-      break;
-    case 'text':
-      expect(value).toEqual(expect.stringMatching(/\S/));
-      break;
-    case 'fallback':
-      expect(value).toStrictEqual({ ...FALLBACK });
-      break;
-    default:
-      expect(value).toBeNull();
-  }
-}
 
 async function expectRequest(row: CallRow, seen: SeenRequest): Promise<void> {
   const handed = httpDouble.sent[0];

@@ -19,6 +19,8 @@ export interface ScriptedReply {
   httpStatus?: number;
   body: string | Buffer;
   contentType?: string;
+  /** Further headers, such as a redirect's `Location`. */
+  headers?: Record<string, string>;
 }
 
 export interface Loopback {
@@ -44,7 +46,7 @@ export async function startLoopback(): Promise<Loopback> {
       };
       requests.push(seen);
       const reply = responder(seen);
-      outgoing.writeHead(reply.httpStatus ?? 200, { 'Content-Type': reply.contentType ?? 'application/json' });
+      outgoing.writeHead(reply.httpStatus ?? 200, { 'Content-Type': reply.contentType ?? 'application/json', ...reply.headers });
       outgoing.end(reply.body);
     });
   });

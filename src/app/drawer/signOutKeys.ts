@@ -14,7 +14,8 @@ export const UNSENT_PICTURE_KEY_PREFIXES: readonly string[] = [
   'clientSignature/',
 ];
 
-function pictureKeyFolio(key: string): string | null {
+/** The folio a picture key belongs to, or null for a key that names no folio's picture. */
+export function pictureKeyFolio(key: string): string | null {
   const prefix = UNSENT_PICTURE_KEY_PREFIXES.find((candidate) => key.startsWith(candidate));
   return prefix === undefined ? null : key.slice(prefix.length);
 }

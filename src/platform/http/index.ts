@@ -1,6 +1,7 @@
 import { File } from 'expo-file-system';
 
 import { pictureAddress } from '../files/pictureAddress';
+import { NO_REDIRECTS, refuseRedirects } from './redirects';
 import { type Http, type HttpRequest, type MultipartFile, type MultipartForm, MultipartBuildError } from './types';
 
 export type { Http, HttpMethod, HttpReply, HttpRequest, MultipartFile, MultipartForm } from './types';
@@ -44,7 +45,9 @@ export const http: Http = {
       headers: request.headers,
       body,
       signal: request.signal,
+      ...NO_REDIRECTS,
     });
+    refuseRedirects(request.url, reply);
     return { status: reply.status, text: await reply.text() };
   },
 };

@@ -1,3 +1,4 @@
+import { NO_REDIRECTS, refuseRedirects } from './redirects';
 import { type Http, type HttpRequest, type MultipartForm, MultipartBuildError } from './types';
 
 export type { Http, HttpMethod, HttpReply, HttpRequest, MultipartFile, MultipartForm } from './types';
@@ -30,7 +31,9 @@ export const http: Http = {
       headers: request.headers,
       body,
       signal: request.signal,
+      ...NO_REDIRECTS,
     });
+    refuseRedirects(request.url, reply);
     return { status: reply.status, text: await reply.text() };
   },
 };

@@ -6,6 +6,7 @@ import { Blob } from 'node:buffer';
 
 import { FormData, fetch } from 'undici';
 
+import { NO_REDIRECTS, refuseRedirects } from './redirects';
 import { type Http, type HttpRequest, type MultipartForm, MultipartBuildError } from './types';
 
 export type { Http, HttpMethod, HttpReply, HttpRequest, MultipartFile, MultipartForm } from './types';
@@ -50,7 +51,9 @@ export const http: Http = {
         headers: request.headers,
         body,
         signal: request.signal,
+        ...NO_REDIRECTS,
       });
+      refuseRedirects(request.url, reply);
       return { status: reply.status, text: await reply.text() };
     } finally {
       inFlight -= 1;

@@ -40,7 +40,8 @@ export interface HttpReply {
 export interface Http {
   /**
    * Sends the request once. Rejects when no answer came (no connection, refused, aborted by the
-   * signal, reply body included), and
+   * signal, reply body included), with a `RedirectRefusedError` when the reply redirects (a
+   * redirect is never followed), and
    * with a `MultipartBuildError` before sending anything when the form cannot be built.
    */
   send(request: HttpRequest): Promise<HttpReply>;

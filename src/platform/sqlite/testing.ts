@@ -4,10 +4,12 @@ import { join } from 'node:path';
 
 import Database from 'better-sqlite3';
 
+import { DatabaseHeldElsewhereError } from './heldElsewhere';
 import { createSqliteService } from './shared';
 import type { SqlDriver, SqliteService, SqlValue } from './types';
 
 export type { SqlDatabase, SqlExecutor, SqlParam, SqlResult, SqlRow, SqliteService } from './types';
+export { DatabaseHeldElsewhereError, isDatabaseHeldElsewhere } from './heldElsewhere';
 
 // better-sqlite3 binds every JS number as REAL; the phone binds whole numbers as INTEGER.
 function bindLikeThePhone(value: SqlValue): unknown {
@@ -18,6 +20,7 @@ function bindLikeThePhone(value: SqlValue): unknown {
 let directory = mkdtempSync(join(tmpdir(), 'ovrin-sqlite-'));
 const openDrivers = new Set<Database.Database>();
 let failurePattern: RegExp | null = null;
+let heldElsewhere = false;
 const executed: string[] = [];
 
 let generation = 0;
@@ -87,7 +90,9 @@ function newService(): SqliteService {
 
 let service = newService();
 
-export const sqlite: SqliteService = { open: (name) => service.open(name) };
+export const sqlite: SqliteService = {
+  open: (name) => (heldElsewhere ? Promise.reject(new DatabaseHeldElsewhereError(name)) : service.open(name)),
+};
 
 export const sqliteDouble = {
   /** Folder that holds this test file's database files. */
@@ -98,6 +103,10 @@ export const sqliteDouble = {
   failNext(pattern: RegExp): void {
     failurePattern = pattern;
   },
+  /** Opens are refused as on the web while another tab of the browser holds the files. */
+  setHeldElsewhere(held: boolean): void {
+    heldElsewhere = held;
+  },
   /** A raw look at a database file, outside the app's handles. */
   inspect(name: string): Database.Database {
     return new Database(join(directory, name), { readonly: true });
@@ -105,6 +114,7 @@ export const sqliteDouble = {
   /** Starts over with empty database files. Handles left open by a test are closed. */
   reset(): void {
     failurePattern = null;
+    heldElsewhere = false;
     executed.length = 0;
     openDrivers.forEach((db) => db.close());
     openDrivers.clear();

@@ -37,13 +37,23 @@ interface FolioListState {
   isLoading: boolean;
   data: FolioSummary[];
   intervaloTiempo: TimeInterval;
+  /** Offline with a list the phone does not keep (the history): nothing to show until connected. */
+  needsConnection: boolean;
 }
 
 /** Rows mounted per render step beyond those on screen, and screens' worth of rows kept mounted. */
 const ROWS_PER_BATCH = 5;
 const WINDOW_SCREENS = 5;
 
-const START_STATE: FolioListState = { isLoading: true, data: [], intervaloTiempo: 'Todos' };
+const START_STATE: FolioListState = { isLoading: true, data: [], intervaloTiempo: 'Todos', needsConnection: false };
+
+/** Only the agenda is kept on the phone; the other lists come from the server alone. */
+const NEEDS_CONNECTION_TEXT = 'No hay conexión a Internet. Conéctese para consultar el historial.';
+
+interface FolioListLoad {
+  folios: FolioSummary[];
+  needsConnection: boolean;
+}
 
 // The agenda, spare-parts and ticket lists leave a little more room below them.
 const COMPACT_MODES: readonly string[] = [AppConstants.MODE_AGENDA, AppConstants.MODE_REFACCIONES, AppConstants.MODE_TICKET];
@@ -91,12 +101,12 @@ export class FolioList extends React.Component<FolioListProps, FolioListState> {
   _getData = async (): Promise<void> => {
     const request = ++this.requestNumber;
     const interval = this.state.intervaloTiempo;
-    const folios = await this._fetchFolios(interval);
+    const { folios, needsConnection } = await this._fetchFolios(interval);
     if (!this.mounted || request !== this.requestNumber) return;
-    this.setState({ data: folios, isLoading: false });
+    this.setState({ data: folios, isLoading: false, needsConnection });
   };
 
-  private async _fetchFolios(interval: TimeInterval): Promise<FolioSummary[]> {
+  private async _fetchFolios(interval: TimeInterval): Promise<FolioListLoad> {
     const mode = this.mode;
     try {
       if (await appIsOnline()) {
@@ -108,16 +118,16 @@ export class FolioList extends React.Component<FolioListProps, FolioListState> {
           modo: mode,
         };
         const answer = await folioListCall(interval)(query);
-        if (!Array.isArray(answer)) return [];
+        if (!Array.isArray(answer)) return { folios: [], needsConnection: false };
         // Only the agenda is kept: offline, the agenda must never show the history's folios.
         await saveFoliosCache(mode, answer);
-        return answer as FolioSummary[];
+        return { folios: answer as FolioSummary[], needsConnection: false };
       }
-      if (mode !== AppConstants.MODE_AGENDA) return [];
-      return (await readFoliosCache()) ?? [];
+      if (mode !== AppConstants.MODE_AGENDA) return { folios: [], needsConnection: true };
+      return { folios: (await readFoliosCache()) ?? [], needsConnection: false };
     } catch (error) {
       log.warn('the folio list could not be loaded', error);
-      return [];
+      return { folios: [], needsConnection: false };
     }
   }
 
@@ -160,7 +170,7 @@ export class FolioList extends React.Component<FolioListProps, FolioListState> {
   );
 
   render() {
-    const { isLoading, data, intervaloTiempo } = this.state;
+    const { isLoading, data, intervaloTiempo, needsConnection } = this.state;
     if (isLoading) return <LoadingIndicator />;
     const listHeight =
       ScreenMetrics.window.height - 2 * ROW_HEIGHT - (COMPACT_MODES.includes(this.mode) ? 5 : 0);
@@ -169,7 +179,11 @@ export class FolioList extends React.Component<FolioListProps, FolioListState> {
         <TimeFilterPicker value={intervaloTiempo} onChange={this._setTimeInterval} />
         {data.length === 0 ? (
           <View style={styles.emptyCard} testID="folio-list-empty">
-            <Text style={styles.emptyText}>Sin folios</Text>
+            {needsConnection ? (
+              <Text style={styles.needsConnectionText}>{NEEDS_CONNECTION_TEXT}</Text>
+            ) : (
+              <Text style={styles.emptyText}>Sin folios</Text>
+            )}
           </View>
         ) : (
           <FlatList
@@ -205,6 +219,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
   },
   emptyText: { fontSize: 30, fontWeight: 'bold', color: '#9e9e9e' },
+  needsConnectionText: { fontSize: 18, color: '#616161', textAlign: 'center', paddingHorizontal: 16 },
 });
 
 export default FolioList;

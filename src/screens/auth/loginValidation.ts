@@ -10,6 +10,11 @@ function isEmpty(value: string | null | undefined): boolean {
   return value === undefined || value === null || value === '';
 }
 
+/** Characters as the technician typed them: an emoji is one, though it takes two UTF-16 units. */
+function characterCount(text: string): number {
+  return [...text].length;
+}
+
 /**
  * The first rule that the entered credentials break, or null. Nothing is trimmed: blanks count
  * as content.
@@ -20,7 +25,7 @@ export function loginInputError(username: string | null | undefined, password: s
   }
   if (isEmpty(username)) return { message: 'Correo obligatorio', fields: ['username'] };
   if (isEmpty(password)) return { message: 'Contraseña obligatoria', fields: ['password'] };
-  if ((password as string).length < 6) {
+  if (characterCount(password as string) < 6) {
     return { message: 'Contraseña de 6 caracteres minimo', fields: ['password'] };
   }
   return null;
@@ -41,7 +46,7 @@ export function registerInputError(email: string, password: string, repeatedPass
   if (isEmpty(email)) return { message: 'Correo obligatorio', fields: ['email'] };
   if (isEmpty(password)) return { message: 'Contraseña obligatoria', fields: ['password'] };
   if (isEmpty(repeatedPassword)) return { message: 'Reingresa la Contraseña', fields: ['repeatedPassword'] };
-  if (password.length < 6) return { message: 'Contraseña de 6 caracteres minimo', fields: ['password'] };
+  if (characterCount(password) < 6) return { message: 'Contraseña de 6 caracteres minimo', fields: ['password'] };
   if (password !== repeatedPassword) {
     return { message: 'Las contraseñas no coinciden', fields: ['password', 'repeatedPassword'] };
   }

@@ -2,7 +2,7 @@ import React from 'react';
 import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { getListProducts, getProduct, getValues, putProduct } from '../../api/ApiClient';
-import { type FolioId, fieldText, readProductCache, saveProductCache } from '../../api/FolioRecords';
+import { type FolioId, fieldText, isRecord, readProductCache, saveProductCache } from '../../api/FolioRecords';
 import type { MainScreenProps } from '../../app/navigation/routes';
 import { AppButton } from '../../components/AppButton';
 import { LoadingIndicator } from '../../components/LoadingIndicator';
@@ -33,6 +33,7 @@ const PICKER_PROMPT: PickerItem = { label: 'Seleccione una opción', value: '' }
 const UPDATED = 'La información se actualizó correctamente';
 const UPDATE_FAILED = 'No se pudo actualizar la información, intente de nuevo.';
 const COPY_NOT_KEPT = 'No se pudo guardar la información en el teléfono, intente de nuevo.';
+const LOAD_COPY_NOT_KEPT = 'No se pudo guardar una copia del folio en el teléfono: sin conexión no estará disponible.';
 const NO_CONNECTION = 'No hay conexión a Internet';
 const CHOOSE_MUNICIPALITY = 'Seleccione el municipio del nuevo estado';
 const NOT_EDITABLE =
@@ -117,11 +118,12 @@ export default class EditServiceScreen extends React.Component<MainScreenProps<'
     let record: unknown = null;
     let estados: unknown = [];
     let products: unknown = [];
+    let copyKept = true;
     if (await appIsOnline()) {
       record = await getProduct({ id_folio: id });
       estados = await getValues({ type: 'estados' });
       products = await getListProducts({ type: 'productos' });
-      if (record) await saveProductCache(id, record);
+      if (isRecord(record)) copyKept = await this._keepCopy(id, record);
     } else {
       record = await readProductCache(id);
     }
@@ -133,6 +135,8 @@ export default class EditServiceScreen extends React.Component<MainScreenProps<'
       productRecords: products,
       isLoading: false,
     });
+    // The form works without the copy; offline the folio will not have it.
+    if (!copyKept) showAlert(LOAD_COPY_NOT_KEPT);
     await this._loadMunicipios(fieldText(record, 'id_estado'), current);
   };
 

@@ -32,6 +32,7 @@ import {
   ID_STATUS_FINALIZADO_OFFLINE,
   startFolioOffline,
 } from '../../database/LocalDatabase';
+import { OFFLINE_DATA_IN_ANOTHER_TAB, offlineDataInAnotherTab } from '../../database/otherTab';
 import { dialer } from '../../platform/dialer';
 import { storage } from '../../platform/storage';
 import { AppColors } from '../../theme/AppColors';
@@ -318,6 +319,7 @@ export default class ViewServiceScreen<R extends ViewServiceRoute = 'ViewService
    * not loaded, since a folio copied without them could never be uploaded.
    */
   async iniciarFolioOffline(): Promise<void> {
+    if (await offlineDataInAnotherTab()) return showAlert(OFFLINE_DATA_IN_ANOTHER_TAB);
     showAlert(OFFLINE_START_WAIT);
     const id = await this._folioIdForWork();
     let outcome: Awaited<ReturnType<typeof startFolioOffline>>;

@@ -10,6 +10,7 @@ import {
   selectEstadoSincronizacion,
   showTotalLocalFolios,
 } from '../../database/LocalDatabase';
+import { OFFLINE_DATA_IN_ANOTHER_TAB, offlineDataInAnotherTab } from '../../database/otherTab';
 import { storage } from '../../platform/storage';
 import { AppColors } from '../../theme/AppColors';
 import { AppStyles } from '../../theme/AppStyles';
@@ -36,6 +37,8 @@ interface SyncDataState {
   selectedFolioTotalFases: number;
   selectedFolioSyncStatus: FolioSyncStatus;
   activeIndex: number;
+  /** Another tab of the browser holds the offline data: this one cannot count or send them. */
+  inAnotherTab: boolean;
 }
 
 type Props = MainScreenProps<'SyncData'>;
@@ -60,6 +63,7 @@ export default class SyncDataScreen extends React.Component<Props, SyncDataState
     selectedFolioTotalFases: 0,
     selectedFolioSyncStatus: NOTHING_CONFIRMED,
     activeIndex: 0,
+    inAnotherTab: false,
   };
 
   private mounted = false;
@@ -94,13 +98,18 @@ export default class SyncDataScreen extends React.Component<Props, SyncDataState
   }
 
   async _getData(): Promise<void> {
+    if (await offlineDataInAnotherTab()) return this._update({ Mensaje: OFFLINE_DATA_IN_ANOTHER_TAB, inAnotherTab: true });
     const db = await getDBInstance();
     const [count] = await showTotalLocalFolios(db);
     const arrayFolios = await getFoliosFinalizados(db);
-    this._update({ localFolioCount: Number(count?.total_folios ?? 0), arrayFolios });
+    const leftTheOtherTab = this.state.inAnotherTab ? { Mensaje: SYNC_TEXTS.waiting } : {};
+    this._update({ localFolioCount: Number(count?.total_folios ?? 0), arrayFolios, inAnotherTab: false, ...leftTheOtherTab });
   }
 
   _sincronizarInformacion = async (): Promise<void> => {
+    if (await offlineDataInAnotherTab()) return showAlert(OFFLINE_DATA_IN_ANOTHER_TAB);
+    // The other tab has let the data go since the screen loaded: show them before any run.
+    if (this.state.inAnotherTab) return this._getData();
     if (!(this.state.localFolioCount > 0)) {
       showAlert(SYNC_TEXTS.nothingToSync);
       return;
@@ -160,7 +169,7 @@ export default class SyncDataScreen extends React.Component<Props, SyncDataState
   }
 
   render() {
-    const { localFolioCount, Mensaje, disabledButton } = this.state;
+    const { localFolioCount, Mensaje, disabledButton, inAnotherTab } = this.state;
     const { window } = ScreenMetrics;
     return (
       <View style={AppStyles.container} testID="sync-data">
@@ -168,7 +177,7 @@ export default class SyncDataScreen extends React.Component<Props, SyncDataState
           <Text style={AppStyles.valueXL}>Estado de la sincronización</Text>
           <Text style={AppStyles.label}>Folios almacenados de forma local:</Text>
           <Text style={styles.count} testID="sync-local-count">
-            {String(localFolioCount)}
+            {inAnotherTab ? '-' : String(localFolioCount)}
           </Text>
           <Text style={AppStyles.label}>Operación Actual</Text>
           <Text style={[AppStyles.textNormal, styles.message]} role="status" aria-live="polite" testID="sync-message">

@@ -6,6 +6,7 @@ import {
 } from '../../database/LocalDatabase';
 import { createLogger } from '../../utils/log';
 import { synchronizeFolio } from './folioSync';
+import { removeOrphanedPictures } from './orphanPictures';
 import { type RunSummary, SYNC_TEXTS } from './syncTexts';
 
 const log = createLogger('[SyncData]');
@@ -36,6 +37,7 @@ export async function runSynchronisation({ idUsuario, report }: SyncRunOptions):
     return { synchronised: [], failed: [], stopped: describe(error) };
   }
 
+  await removeOrphanedPictures(records);
   const synchronised: string[] = [];
   const failed: string[] = [];
   for (const record of records) {

@@ -9,6 +9,7 @@ import { AppButton } from '../../components/AppButton';
 import { storage } from '../../platform/storage';
 import { AppColors } from '../../theme/AppColors';
 import { AppStyles } from '../../theme/AppStyles';
+import { isBlankText } from '../../utils/blankText';
 import { createLogger } from '../../utils/log';
 import { appIsOnline, showAlert } from '../../utils/Utils';
 import { phaseRecorded } from '../schedule/schedulingRules';
@@ -44,7 +45,7 @@ export default class RequestSupportTicketScreen extends React.Component<Props, R
   }
 
   _handleRequest = (): void => {
-    if (this.state.comentarios.trim() === '') return;
+    if (isBlankText(this.state.comentarios)) return;
     showAlert(REQUEST_QUESTION, [
       { text: 'Cancelar' },
       {
@@ -98,7 +99,7 @@ export default class RequestSupportTicketScreen extends React.Component<Props, R
             multiline
           />
           <View style={styles.button}>
-            <AppButton title="Solicitar" disabled={comentarios.trim() === ''} onPress={this._handleRequest} />
+            <AppButton title="Solicitar" disabled={isBlankText(comentarios)} onPress={this._handleRequest} />
           </View>
         </ScrollView>
       </View>

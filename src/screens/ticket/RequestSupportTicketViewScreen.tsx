@@ -14,6 +14,7 @@ import { linking } from '../../platform/linking';
 import { storage } from '../../platform/storage';
 import { AppColors } from '../../theme/AppColors';
 import { AppStyles } from '../../theme/AppStyles';
+import { isBlankText } from '../../utils/blankText';
 import { createLogger } from '../../utils/log';
 import { addressUnderFolder } from '../../utils/serverAddress';
 import { appIsOnline, showAlert } from '../../utils/Utils';
@@ -131,7 +132,7 @@ export default class RequestSupportTicketViewScreen extends React.Component<Prop
   _sendMessage = (): void => {
     const text = this.state.mensaje;
     // A blank message says nothing to the support side.
-    if (text.trim() === '') return;
+    if (isBlankText(text)) return;
     this._runOnce('send', async () => {
       if (!(await appIsOnline())) {
         showAlert(NO_CONNECTION_MESSAGE);
@@ -297,7 +298,7 @@ export default class RequestSupportTicketViewScreen extends React.Component<Prop
 
   render() {
     const { mensaje, view_actions, imageViewerVisible, images, sending } = this.state;
-    const blank = mensaje.trim() === '';
+    const blank = isBlankText(mensaje);
     return (
       <View style={AppStyles.container}>
         <ScrollView

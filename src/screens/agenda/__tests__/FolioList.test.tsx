@@ -187,9 +187,18 @@ describe('without a connection', () => {
     await waitFor(() => expect(screen.queryByTestId(`folio-row-${AGENDA_FOLIOS.closed[0]}`)).toBeNull());
     expect([...listedIds()].sort()).toEqual([...OPEN_FOLIOS].sort());
 
-    // The history has nothing kept to show.
+    // The history is not kept on the phone: it says it needs a connection, not that there is none.
     pushRoute('Historical');
-    expect(await screen.findByText('Sin folios')).toBeTruthy();
+    expect(await screen.findByText('No hay conexión a Internet. Conéctese para consultar el historial.')).toBeTruthy();
+    expect(screen.queryByText('Sin folios')).toBeNull();
+  });
+
+  it('says the history needs a connection while the technician has closed folios, and asks nothing', async () => {
+    seedSession('offline');
+    await renderSignedInSide();
+    pushRoute('Historical');
+    expect(await screen.findByText('No hay conexión a Internet. Conéctese para consultar el historial.')).toBeTruthy();
+    expect(listRequests()).toHaveLength(0);
   });
 
   it('shows "Sin folios" under the filter when nothing was kept', async () => {

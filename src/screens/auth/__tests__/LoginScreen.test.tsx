@@ -57,6 +57,8 @@ describe('validation, before anything is sent', () => {
     ['no password', 'Contraseña obligatoria', 'tecnico@ovrin.mx', '', [false, true]],
     ['a password of 5', 'Contraseña de 6 caracteres minimo', 'tecnico@ovrin.mx', '12345', [false, true]],
     ['a password of 5 blanks', 'Contraseña de 6 caracteres minimo', 'tecnico@ovrin.mx', '     ', [false, true]],
+    ['a password of 3 emoji (6 UTF-16 units)', 'Contraseña de 6 caracteres minimo', 'tecnico@ovrin.mx', '😀😀😀', [false, true]],
+    ['a password of 4 letters and an emoji', 'Contraseña de 6 caracteres minimo', 'tecnico@ovrin.mx', 'andú😀', [false, true]],
   ])('%s shows "%s"', async (_label, message, username, password, [userHighlighted, passwordHighlighted]) => {
     await openLogin();
     type(username as string | null, password as string | null);

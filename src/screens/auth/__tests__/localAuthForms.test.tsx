@@ -32,6 +32,7 @@ describe('Register', () => {
     ['no password', 'Contraseña obligatoria', ['a@b.mx', '', 'secreto1'], [PASSWORD]],
     ['no repeated password', 'Reingresa la Contraseña', ['a@b.mx', 'secreto1', ''], [REPEATED]],
     ['a short password', 'Contraseña de 6 caracteres minimo', ['a@b.mx', '12345', '12345'], [PASSWORD]],
+    ['a password of 3 emoji', 'Contraseña de 6 caracteres minimo', ['a@b.mx', '😀😀😀', '😀😀😀'], [PASSWORD]],
     ['passwords that differ', 'Las contraseñas no coinciden', ['a@b.mx', 'secreto1', 'secreto2'], [PASSWORD, REPEATED]],
   ])('with %s shows "%s" and highlights its fields', (_label, message, [email, password, repeated], fields) => {
     render(<RegisterScreen {...noNavigation} />);

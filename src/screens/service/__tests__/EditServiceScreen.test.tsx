@@ -167,6 +167,21 @@ describe('editing a folio', () => {
     expect(sentRecords()).toHaveLength(2);
   });
 
+  it('loaded online while the storage is full, it shows the form and says the copy on the phone could not be kept', async () => {
+    storageDouble.setFullFor([`productCache/${FOLIO}`]);
+    const logged = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    try {
+      await openEdit();
+      expect(screen.getByLabelText('Nombre').props.value).toBe('María Fernanda');
+      expect(chosen('edit-estado')).toBe('9');
+      expect(alertsDouble.messages()).toEqual(['No se pudo guardar una copia del folio en el teléfono: sin conexión no estará disponible.']);
+      expect(logged).toHaveBeenCalledWith('[EditService]', `the copy of folio ${FOLIO} could not be written`, expect.any(Error));
+      expect(storageDouble.get(`productCache/${FOLIO}`)).toBeNull();
+    } finally {
+      logged.mockRestore();
+    }
+  });
+
   it('a saved phone shows on the folio and in its stored copy', async () => {
     await openEdit();
     fireEvent.changeText(screen.getByLabelText('Teléfono móvil'), '5599887766');

@@ -424,6 +424,27 @@ describe('the offline start', () => {
     await probeShows('ArrivedToAddress', { offline: true });
     expect(count('status_folios', id)).toBe(1);
   });
+  it('says the offline data are open in another tab of the browser, writes nothing, and starts once that tab lets them go', async () => {
+    const id = AGENDA_FOLIOS.atArrival;
+    await openDetail(id);
+    await screen.findByText('Casa blanca con portón negro');
+    const stored = storageDouble.snapshot();
+    sqliteDouble.setHeldElsewhere(true);
+    await confirmOfflineStart();
+    await waitFor(() => expect(alertsDouble.messages()).toEqual([
+      'Se iniciará la atención del folio en modo sin conexión\n¿Esta seguro?',
+      'Los datos sin conexión están abiertos en otra pestaña del navegador. Ciérrala e intenta de nuevo.',
+    ]));
+    expect(storageDouble.snapshot()).toEqual(stored);
+    expect(topRoute().name).toBe('ViewService');
+
+    sqliteDouble.setHeldElsewhere(false);
+    for (const table of ['folios_detalles', 'folios_info', 'status_folios', 'folios_fases']) expect(count(table, id)).toBe(0);
+    fireEvent.press(mainButton('Continuar servicio'));
+    act(() => alertsDouble.press('Sí'));
+    await probeShows('ArrivedToAddress', { offline: true });
+    expect(count('folios_detalles', id)).toBe(1);
+  });
 });
 
 describe('a folio finished offline', () => {

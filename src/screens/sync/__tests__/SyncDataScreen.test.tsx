@@ -7,6 +7,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { failNextRequest, holdNextRequest } from '../../../../devserver/src/routes/syncFaults';
 import { alertsDouble } from '../../../platform/alerts/testing';
 import { exclusiveLocks } from '../../../platform/locks';
+import { sqliteDouble } from '../../../platform/sqlite/testing';
 import { storageDouble } from '../../../platform/storage/testing';
 import { runLocalServer } from '../../../testing/localServer';
 import { renderStack, settle } from '../../steps/contract/testing';
@@ -123,6 +124,28 @@ describe('the synchronisation screen', () => {
     pressSync();
     await runFinished();
     expect(alertsDouble.messages()).toEqual(['Espere, los folios se estan sincronizando', 'Los folios:  1001  han sido sincronizados']);
+  });
+
+  it('says the offline data are open in another tab while it holds them, sends nothing, and shows them once it lets them go', async () => {
+    await seed(1001);
+    sqliteDouble.setHeldElsewhere(true);
+    await openSync();
+    const inAnotherTab = 'Los datos sin conexión están abiertos en otra pestaña del navegador. Ciérrala e intenta de nuevo.';
+    await waitFor(() => expect(currentOperation()).toBe(inAnotherTab));
+    expect(count()).toBe('-');
+    pressSync();
+    await waitFor(() => expect(alertsDouble.messages()).toEqual([inAnotherTab]));
+    await settle();
+    expect(server().state.requests).toEqual([]);
+
+    sqliteDouble.setHeldElsewhere(false);
+    pressSync();
+    await waitFor(() => expect(count()).toBe('1'));
+    expect(currentOperation()).toBe('En espera..');
+    expect(alertsDouble.messages()).toEqual([inAnotherTab]);
+    pressSync();
+    await runFinished();
+    expect(alertsDouble.messages()).toEqual([inAnotherTab, 'Los folios:  1001  han sido sincronizados']);
   });
 
   it('left and opened again during a run, shows that run going, and a press there starts no second one', async () => {

@@ -74,8 +74,17 @@ it('a request whose message row comes back as "false" says so and keeps the comm
   expect(stack().map((entry) => entry.name)).toEqual(['Schedule', 'ViewService', 'RequestSupportTicket']);
 });
 
-it('offers no request for a blank comment', async () => {
+it.each([
+  ['spaces', '  '],
+  ['zero-width spaces', '\u200B\u200B'],
+  ['a soft hyphen and a zero-width joiner', '\u00AD\u200D'],
+])('offers no request for a comment of %s', async (_label, typed) => {
   await openScreen();
-  fireEvent.changeText(screen.getByLabelText('Comentarios'), '  ');
-  expect(screen.getByRole('button', { name: 'Solicitar' }).props.accessibilityState.disabled).toBe(true);
+  fireEvent.changeText(screen.getByLabelText('Comentarios'), typed);
+  const button = screen.getByRole('button', { name: 'Solicitar' });
+  expect(button.props.accessibilityState.disabled).toBe(true);
+  fireEvent.press(button);
+  await settle(80);
+  expect(alertsDouble.messages()).not.toContain(QUESTION);
+  expect(chatPosts()).toEqual([]);
 });

@@ -173,9 +173,13 @@ describe('sending', () => {
     expect(within(last).getByText('Ya revisé la presión del gas')).toBeTruthy();
   });
 
-  it('does not send a blank message', async () => {
+  it.each([
+    ['spaces', '   '],
+    ['zero-width spaces', '\u200B\u200B'],
+    ['a word joiner and a byte-order mark', '\u2060 \uFEFF'],
+  ])('does not send a message of %s', async (_label, typed) => {
     await openChat();
-    fireEvent.changeText(screen.getByLabelText('Escribe tu mensaje'), '   ');
+    fireEvent.changeText(screen.getByLabelText('Escribe tu mensaje'), typed);
     const button = screen.getByRole('button', { name: 'Enviar mensaje' });
     expect(button.props.accessibilityState.disabled).toBe(true);
     fireEvent.press(button);
