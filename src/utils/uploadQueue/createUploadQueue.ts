@@ -321,9 +321,9 @@ export function createUploadQueue({
         checkStorageToUpload().catch((error: unknown) => log.error('upload replay failed', error));
         return queued(`folio ${folio} has writes waiting`, method);
       }
-      if (entry.technician === undefined || !(await isOnline())) {
+      if (entry.technician === undefined) {
         await storeEntry(entry);
-        return queued('it cannot be sent now', method);
+        return queued('nobody is signed in to send it for', method);
       }
       const session = landingChecks();
       const checkpoint = await session.checkpoint(method, parameters);

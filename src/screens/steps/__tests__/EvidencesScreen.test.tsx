@@ -159,7 +159,7 @@ describe('"Finalizar Folio"', () => {
     agendaData(server().state).folios = agendaData(server().state).folios.filter((folio) => String(folio.id) !== FOLIO);
     const { stack } = await openEvidences('online');
     fireEvent.press(screen.getByText('Finalizar Folio'));
-    await waitFor(() => expect(alertsDouble.last()?.message).toBe('No se pudo finalizar el folio, intente de nuevo.'));
+    await waitFor(() => expect(alertsDouble.last()?.message).toBe('No se pudo finalizar el folio, intente de nuevo. Folio no encontrado'));
     expect(stack()).toHaveLength(3);
     expect(posted()).toEqual([]);
     expect(server().state.received(EMAIL_PATH, 'POST')).toEqual([]);

@@ -220,16 +220,21 @@ describe('"Siguiente"', () => {
     expect(postedPhases(server())).toEqual([]);
   });
 
-  it('a save the servers refuse still moves on', async () => {
+  it('a save the server refuses is told with its text; the screen stays and posts no phase', async () => {
     seedSession(AT_FAILURE);
     await openFailure('online');
     fillForm();
     // The seeded folio disappears from the servers, which then answer every save with an error.
     agendaData(server().state).folios = agendaData(server().state).folios.filter((folio) => folio.id !== AT_FAILURE);
     press('Siguiente');
-    await screen.findByText('Pantalla Budget');
+    await waitFor(() => expect(alertsDouble.messages()).toEqual(['El servidor no aceptó la información: Folio no encontrado']));
+    expect(screen.queryByText('Pantalla Budget')).toBeNull();
+    expect(screen.getByLabelText(CAUSE).props.value).toBe('Termopar flojo');
     expect(servicesSaves()).toHaveLength(1);
-    expect(adminSaves()).toHaveLength(1);
+    // The second writer is not sent over a refused first one, and no phase follows.
+    expect(adminSaves()).toHaveLength(0);
+    expect(postedPhases(server())).toEqual([]);
+    expect(storageDouble.get('storageToUpload')).toBe('[]');
     await settle();
   });
 
