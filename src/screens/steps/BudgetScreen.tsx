@@ -33,7 +33,7 @@ import { amountRefusal, amountText, centsOrZero, formatCents, readAmount, server
 import { LabeledInput, REQUIRED_MESSAGE, SwitchRow } from './BudgetFields';
 import { type AmountField, budgetTotal, costRuleFor, costShares, isWarranty, switchIsOn } from './budgetRules';
 import { NO_CONNECTION_MESSAGE } from './contract/snackbarState';
-import { isRefused, refusalText, sendInTurn } from './contract/onlineWrites';
+import { isRefused, refusalText, sendInTurn, WRITES_WAITING_MESSAGE } from './contract/onlineWrites';
 import { storedFormKeys } from './contract/storedFormKeys';
 import { initialStepScreenState, StepScreen, type StepScreenState } from './contract/StepScreen';
 import { EMPTY_SELECTION, readSparePartsSelection, selectionHasParts } from './sparePartsSelection';
@@ -533,6 +533,11 @@ export default class BudgetScreen extends StepScreen<Props, BudgetState> {
         return;
       }
       if (record.acepta_presupuesto && selectionHasParts(this.state.spareParts)) {
+        // The pause orders parts against this budget: it is offered only once the server has it.
+        if (saved.outcome !== 'confirmed') {
+          showAlert(WRITES_WAITING_MESSAGE);
+          return;
+        }
         // Nothing is posted or ordered until the technician confirms the pause.
         showAlert(PAUSE_MESSAGE, [
           { text: 'Cancelar' },

@@ -12,7 +12,7 @@ import { AppStyles } from '../../theme/AppStyles';
 import { createLogger } from '../../utils/log';
 import { checkStorageToUpload, folioHasQueuedWrites, sendOrQueue } from '../../utils/UploadQueue';
 import { appIsOnline, showAlert } from '../../utils/Utils';
-import { isRefused, refusalText, sendOrKeepForLater } from './contract/onlineWrites';
+import { isRefused, refusalText, sendOrKeepForLater, WRITES_WAITING_MESSAGE } from './contract/onlineWrites';
 import { buildFolioPhase, formatLocalDateTime } from './contract/phaseRecord';
 import { initialStepScreenState, StepScreen, type StepScreenState } from './contract/StepScreen';
 import { serverPictureAddresses, storedVisitPictures } from './evidencePhotos';
@@ -25,7 +25,6 @@ export const CLOSED_OFFLINE_MESSAGE =
   'Finalizó el servicio de forma Offline. Para enviar la información vaya al apartado Sincronización';
 export const NOT_CONNECTED_MESSAGE = 'Debes estar conectado a internet para guardar la informacion';
 export const CLOSE_FAILED_MESSAGE = 'No se pudo finalizar el folio, intente de nuevo.';
-export const WRITES_WAITING_MESSAGE = 'Aún hay información del folio por enviar; se enviará al haber conexión';
 
 interface EvidencesState extends StepScreenState {
   photos: string[];

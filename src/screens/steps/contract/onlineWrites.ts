@@ -2,6 +2,9 @@ import { pushMethodToUpload, type SendOrQueueResult, sendOrQueue } from '../../.
 
 type Refused = Extract<SendOrQueueResult, { outcome: 'refused' }>;
 
+/** Said where a move needs the folio's writes on the server and some still wait in the upload queue. */
+export const WRITES_WAITING_MESSAGE = 'Aún hay información del folio por enviar; se enviará al haber conexión';
+
 /** Whether a write's result is the server's refusal (anything else was taken, queued or not a write). */
 export function isRefused(result: unknown): result is Refused {
   return (
