@@ -40,9 +40,10 @@ function member(entry: unknown, name: string): unknown {
   return entry !== null && typeof entry === 'object' ? (entry as Record<string, unknown>)[name] : undefined;
 }
 
-/** The server's own text in a refusal, when it gave one. */
+/** The server's own text in a refusal, when it gave one: the failure text, or the error it sent whole. */
 function refusalMessage(value: unknown): string | null {
-  return typeof value === 'string' && value.trim() !== '' ? value : null;
+  const text = typeof value === 'string' ? value : member(value, 'error');
+  return typeof text === 'string' && text.trim() !== '' ? text : null;
 }
 
 /**
