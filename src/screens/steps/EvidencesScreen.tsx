@@ -1,7 +1,7 @@
 import React from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { getEvidences } from '../../api/ApiClient';
+import { callWithReport, getEvidences } from '../../api/ApiClient';
 import { ID_FASE_FINALIZADO, ID_FASE_OBSERVACIONES } from '../../api/folioPhases';
 import { navigate } from '../../app/navigation/navigate';
 import type { MainScreenProps } from '../../app/navigation/routes';
@@ -10,7 +10,7 @@ import { StepNavigationBar } from '../../components/StepNavigationBar';
 import { closeConnectionBD, finalizarFolioOffline, getDBInstance } from '../../database/LocalDatabase';
 import { AppStyles } from '../../theme/AppStyles';
 import { createLogger } from '../../utils/log';
-import { checkStorageToUpload, folioHasQueuedWrites, sendOrQueue } from '../../utils/UploadQueue';
+import { checkStorageToUpload, folioHasQueuedWrites } from '../../utils/UploadQueue';
 import { appIsOnline, showAlert } from '../../utils/Utils';
 import { isRefused, refusalText, sendOrKeepForLater, WRITES_WAITING_MESSAGE } from './contract/onlineWrites';
 import { buildFolioPhase, formatLocalDateTime } from './contract/phaseRecord';
@@ -112,14 +112,12 @@ export default class EvidencesScreen extends StepScreen<Props, EvidencesState> {
       showAlert(WRITES_WAITING_MESSAGE);
       return;
     }
-    const closed = await sendOrQueue('putCloseFolio', idFolio);
-    if (closed.outcome === 'queued') {
-      showAlert(WRITES_WAITING_MESSAGE);
-      return;
-    }
-    if (closed.outcome === 'refused' || !closeConfirmed(closed.value)) {
+    // Not queued: a close that got no answer is pressed again, and closing a closed folio changes nothing.
+    const closed = await callWithReport('putCloseFolio', idFolio);
+    if (!closed.accepted || !closeConfirmed(closed.value)) {
       log.warn(`the close of folio ${idFolio} was not confirmed`, closed);
-      showAlert(closed.outcome === 'refused' && closed.message !== null ? `${CLOSE_FAILED_MESSAGE} ${closed.message}` : CLOSE_FAILED_MESSAGE);
+      const serverText = closed.outcome === 'answered' && typeof closed.value === 'string' ? closed.value : null;
+      showAlert(serverText === null ? CLOSE_FAILED_MESSAGE : `${CLOSE_FAILED_MESSAGE} ${serverText}`);
       return;
     }
     this.closingSent = true;

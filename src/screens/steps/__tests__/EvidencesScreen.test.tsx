@@ -267,11 +267,11 @@ describe('the online close on a network that fails while it reads as up', () => 
     expect(emails()).toHaveLength(1);
   });
 
-  it.each(NETWORK_FAULTS)('a close %s waits, or is told, and closes once with phase 19 and one e-mail on the next press', async (_label, kind) => {
+  it.each(NETWORK_FAULTS)('a close %s is told, and the next press closes with phase 19 and one e-mail', async (_label, kind) => {
     failNextRequest(server().state, CLOSE_PATH, kind, 'PUT');
     const { stack } = await openEvidences('online');
     await closeOnce();
-    expect(alertsDouble.messages()).toEqual([kind === 'server-error' ? 'No se pudo finalizar el folio, intente de nuevo. Falla provocada en el servidor' : WAITING]);
+    expect(alertsDouble.messages()).toEqual([`No se pudo finalizar el folio, intente de nuevo.${kind === 'server-error' ? ' Falla provocada en el servidor' : ''}`]);
     expect(stack()).toHaveLength(3);
     expect(posted()).toEqual([]);
     expect(emails()).toEqual([]);
