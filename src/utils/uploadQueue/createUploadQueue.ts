@@ -160,6 +160,8 @@ export function createUploadQueue({
       const landing = await session.landed(method, parameters, before.checkpoint);
       if (landing === 'landed') {
         await mark(entry, { state: 'settled' });
+        // What the session read of the folio before this write no longer stands.
+        session.confirmed(method, parameters, null);
         log.info(`${method} was found on the server; it is not sent again`);
         return { fate: 'settled', value: null };
       }

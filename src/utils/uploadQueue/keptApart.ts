@@ -1,21 +1,13 @@
 import type { KeyValueStorage } from '../../platform/storage';
 import type { Logger } from '../log';
+import { readStoredList } from './storedQueue';
 import type { KeptApartEntry, TechnicianId } from './types';
 
 /** The entries the server refused at a replay, or whose landing no call can tell, with their technician. */
 export const UPLOADS_KEPT_APART = 'uploadsKeptApart';
 
 export async function readKeptApart(storage: KeyValueStorage, log: Logger): Promise<KeptApartEntry[]> {
-  const text = await storage.getItem(UPLOADS_KEPT_APART);
-  if (text === null || text === '') return [];
-  try {
-    const value: unknown = JSON.parse(text);
-    if (Array.isArray(value)) return value as KeptApartEntry[];
-  } catch {
-    // handled below
-  }
-  log.warn('the kept-apart uploads are unreadable; they count as none');
-  return [];
+  return (await readStoredList(storage, UPLOADS_KEPT_APART, log)) as KeptApartEntry[];
 }
 
 export function writeKeptApart(storage: KeyValueStorage, entries: readonly KeptApartEntry[]): Promise<void> {

@@ -12,7 +12,7 @@ import { storageDouble } from '../../../platform/storage/testing';
 import { runLocalServer } from '../../../testing/localServer';
 import { checkStorageToUpload } from '../../../utils/UploadQueue';
 import { renderStack, settle, type StackEntry } from '../../steps/contract/testing';
-import { NETWORK_FAULTS, PLANNED_REFUSAL, serverPhasesOf } from '../../steps/testing/stepScreens';
+import { expectRefusalToldOn, NETWORK_FAULTS, serverPhasesOf } from '../../steps/testing/stepScreens';
 import ArrivedToAddressScreen from '../ArrivedToAddressScreen';
 import CameraScreen from '../CameraScreen';
 
@@ -156,10 +156,7 @@ describe('"Siguiente" online on a network that fails while it reads as up', () =
     failNextRequest(server().state, PHASES_PATH, kind, 'POST');
     press('Siguiente');
     if (kind === 'server-error') {
-      await waitFor(() => expect(alertsDouble.messages()).toEqual([PLANNED_REFUSAL]));
-      await settle();
-      expect(stack().map((entry) => entry.name)).toEqual(['Schedule', 'ViewService', 'ArrivedToAddress']);
-      expect(serverPhasesOf(server(), Number(NEW_VISIT))).toEqual(before);
+      await expectRefusalToldOn(server(), stack, 'ArrivedToAddress', Number(NEW_VISIT), before);
       return;
     }
     await screen.findByText(`Pantalla ${route}`);

@@ -27,7 +27,7 @@ import { runLocalServer } from '../../../testing/localServer';
 import { checkStorageToUpload } from '../../../utils/UploadQueue';
 import { renderStack, settle } from '../contract/testing';
 import ObservationsScreen from '../ObservationsScreen';
-import { NETWORK_FAULTS, PLANNED_REFUSAL, serverAnswers, serverPhasesOf } from '../testing/stepScreens';
+import { expectRefusalToldOn, NETWORK_FAULTS, PLANNED_REFUSAL, serverAnswers, serverPhasesOf } from '../testing/stepScreens';
 
 const FOLIO = String(AGENDA_FOLIOS.atObservations);
 const CLOSED = String(AGENDA_FOLIOS.closed[0]);
@@ -271,10 +271,7 @@ describe('"Siguiente" and "Anterior" in each mode', () => {
     const before = serverPhasesOf(server(), Number(FOLIO));
     press('Siguiente');
     if (kind === 'server-error') {
-      await waitFor(() => expect(alertsDouble.messages()).toEqual([PLANNED_REFUSAL]));
-      await settle();
-      expect(stack()).toHaveLength(3);
-      expect(serverPhasesOf(server(), Number(FOLIO))).toEqual(before);
+      await expectRefusalToldOn(server(), stack, 'Observations', Number(FOLIO), before);
       return;
     }
     await screen.findByText('Pantalla Evidences');

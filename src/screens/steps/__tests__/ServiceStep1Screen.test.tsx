@@ -21,7 +21,7 @@ import { checkStorageToUpload } from '../../../utils/UploadQueue';
 import { renderStack, settle } from '../contract/testing';
 import QRScanScreen from '../QRScanScreen';
 import ServiceStep1Screen from '../ServiceStep1Screen';
-import { NETWORK_FAULTS, PLANNED_REFUSAL, serverPhasesOf } from '../testing/stepScreens';
+import { expectRefusalToldOn, NETWORK_FAULTS, serverPhasesOf } from '../testing/stepScreens';
 
 // An air-conditioning installation (type 58, residential): it asks for the replaced unit.
 const INSTALLATION = String(AGENDA_FOLIOS.scheduled);
@@ -379,11 +379,8 @@ describe('"Siguiente" on a network that fails while it reads as up', () => {
     const before = serverPhasesOf(server(), Number(REPAIR));
     press('Siguiente');
     if (kind === 'server-error') {
-      await waitFor(() => expect(alertsDouble.messages()).toEqual([PLANNED_REFUSAL]));
-      await settle();
-      expect(stack()).toHaveLength(3);
+      await expectRefusalToldOn(server(), stack, 'ServiceStep1', Number(REPAIR), before);
       expect(serialShown()).toBe('OVR300-NUEVO-7');
-      expect(serverPhasesOf(server(), Number(REPAIR))).toEqual(before);
       return;
     }
     await screen.findByText('Pantalla ServiceStep2');

@@ -17,7 +17,7 @@ import ServiceStep3Screen from '../ServiceStep3Screen';
 import {
   bodiesOf,
   NETWORK_FAULTS,
-  PLANNED_REFUSAL,
+  expectRefusalToldOn,
   serverPhasesOf,
   choose,
   DETAILS_WRITER_PATH,
@@ -178,10 +178,7 @@ describe('"Siguiente"', () => {
     const before = serverPhasesOf(server(), AT_DIAGNOSIS);
     press('Siguiente');
     if (kind === 'server-error') {
-      await waitFor(() => expect(alertsDouble.messages()).toEqual([PLANNED_REFUSAL]));
-      await settle();
-      expect(stack()).toHaveLength(3);
-      expect(serverPhasesOf(server(), AT_DIAGNOSIS)).toEqual(before);
+      await expectRefusalToldOn(server(), stack, 'ServiceStep3', AT_DIAGNOSIS, before);
       return;
     }
     await screen.findByText('Pantalla ServiceStep4');

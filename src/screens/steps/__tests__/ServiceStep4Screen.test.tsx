@@ -22,7 +22,7 @@ import {
   type Mode,
   modeParams,
   NETWORK_FAULTS,
-  PLANNED_REFUSAL,
+  expectRefusalToldOn,
   serverPhasesOf,
   pickerEnabled,
   pickerShows,
@@ -203,12 +203,9 @@ describe('"Siguiente"', () => {
     const before = serverPhasesOf(server(), AT_FAILURE);
     press('Siguiente');
     if (kind === 'server-error') {
-      await waitFor(() => expect(alertsDouble.messages()).toEqual([PLANNED_REFUSAL]));
-      await settle();
-      expect(stack()).toHaveLength(3);
+      await expectRefusalToldOn(server(), stack, 'ServiceStep4', AT_FAILURE, before);
       expect(screen.getByLabelText(CAUSE).props.value).toBe('Termopar flojo');
       expect(adminSaves()).toEqual([]);
-      expect(serverPhasesOf(server(), AT_FAILURE)).toEqual(before);
       return;
     }
     await screen.findByText('Pantalla Budget');
