@@ -9,13 +9,11 @@ import { photosData, seedFolioPicture } from '../../../devserver/src/routes/phot
 import { failNextRequest } from '../../../devserver/src/routes/syncFaults';
 import { startDevServer } from '../../../devserver/src/server';
 import { handleConnectionChange } from '../../app/connectivityListener';
-import { alertsDouble } from '../../platform/alerts/testing';
 import { storageDouble } from '../../platform/storage/testing';
-import { tellRefusedUploads } from '../../screens/agenda/refusedUploadsNotice';
 import { AppConfig } from '../../api/AppConfig';
 import { startHungServer } from '../../testing/hungServer';
 import { pointAppConfigAt, runLocalServer } from '../../testing/localServer';
-import { checkStorageToUpload, folioHasQueuedWrites, sendOrQueue } from '../UploadQueue';
+import { checkStorageToUpload, folioHasQueuedWrites, sendOrQueue, takeUntoldRefusedUploads } from '../UploadQueue';
 import Utils from '../Utils';
 
 const PHASES = '/admin/api/v1/folios/FoliosFasesAPP';
@@ -120,7 +118,7 @@ describe('writes of a visit sent now or kept, against the local server', () => {
     expect(storageDouble.get('storageToUpload')).toBe('[]');
   });
 
-  it.each(faults)('a queued phase whose replay was %s lands once, or is kept apart and told once at the next start', async (_label, kind) => {
+  it.each(faults)('a queued phase whose replay was %s lands once, or is kept apart with its technician, to be told once', async (_label, kind) => {
     await Utils.pushMethodToUpload('postPhase', visitPhase);
     failNextRequest(server().state, PHASES, kind, 'POST');
     await checkStorageToUpload();
@@ -128,11 +126,13 @@ describe('writes of a visit sent now or kept, against the local server', () => {
     expect(landed()).toHaveLength(kind === 'server-error' ? 0 : 1);
     expect(storageDouble.get('storageToUpload')).toBe('[]');
 
-    await tellRefusedUploads();
-    await tellRefusedUploads();
-    expect(alertsDouble.messages()).toEqual(
-      kind === 'server-error' ? [`No se pudo enviar al servidor información guardada en el teléfono:\nFolio ${FOLIO}: ${REFUSAL}`] : [],
+    const told = await takeUntoldRefusedUploads();
+    expect(told).toEqual(
+      kind === 'server-error'
+        ? [{ method: 'postPhase', parameters: visitPhase, entryId: expect.any(String), technician: 34, reason: 'refused', message: REFUSAL, told: false }]
+        : [],
     );
+    expect(await takeUntoldRefusedUploads()).toEqual([]);
   });
 
   it.each(faults)('a queued photo whose upload was %s is on the server once after the replays, or kept apart', async (_label, kind) => {
