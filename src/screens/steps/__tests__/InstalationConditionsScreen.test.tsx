@@ -3,6 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { AGENDA_FOLIOS } from '../../../../devserver/src/fixtures/agendaFolios';
 import { agendaData } from '../../../../devserver/src/routes/agenda';
 import { visitData } from '../../../../devserver/src/routes/adminVisit';
+import { failNextRequest } from '../../../../devserver/src/routes/syncFaults';
 import type { MainRouteName } from '../../../app/navigation/routes';
 import {
   createLocalDatabase,
@@ -16,8 +17,9 @@ import { alertsDouble } from '../../../platform/alerts/testing';
 import { sqliteDouble } from '../../../platform/sqlite/testing';
 import { storageDouble } from '../../../platform/storage/testing';
 import { runLocalServer } from '../../../testing/localServer';
+import { checkStorageToUpload } from '../../../utils/UploadQueue';
 import { renderStack, settle } from '../contract/testing';
-import { pickerShows } from '../testing/stepScreens';
+import { expectRefusalToldOn, NETWORK_FAULTS, pickerShows, serverPhasesOf } from '../testing/stepScreens';
 import InstalationConditionsScreen from '../InstalationConditionsScreen';
 
 const HEATER = String(AGENDA_FOLIOS.atInstallationConditions);
@@ -259,6 +261,25 @@ describe('moves in each mode', () => {
       expect(row).toMatchObject({ num_regaderas: 2, calibre_cable: '10', proteccion_termomagnetica: 1, descripcion_proteccion_termomagnetica: 'Pastilla 30 A' });
     }
     await settle();
+  });
+
+  it.each(NETWORK_FAULTS)('online, the conditions\' save %s is kept and on the server once, or told and the screen stays', async (_label, kind) => {
+    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const { stack } = await openStep();
+    flip('Protección termomagnética', true);
+    type('¿Cúal?', 'Pastilla 30 A');
+    failNextRequest(server().state, CONDITION_PATH, kind, 'POST');
+    const before = serverPhasesOf(server(), Number(HEATER));
+    fireEvent.press(screen.getByText('Siguiente'));
+    if (kind === 'server-error') {
+      await expectRefusalToldOn(server(), stack, 'ServiceStep2', Number(HEATER), before);
+      return;
+    }
+    await screen.findByText('Pantalla ServiceStep3');
+    await settle();
+    await checkStorageToUpload();
+    expect(visitData(server().state).conditions.get(Number(HEATER))).toMatchObject({ descripcion_proteccion_termomagnetica: 'Pastilla 30 A' });
+    expect(alertsDouble.messages()).toEqual([]);
   });
 
   it('a hidden "¿Cúal?" keeps its text and is still sent', async () => {

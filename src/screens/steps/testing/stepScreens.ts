@@ -2,10 +2,11 @@
  * Test support for the step screens: the folio's local rows, what reached the local server and
  * the local database, the picker and the connection as the technician meets them.
  */
-import { fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import type { RunningDevServer } from '../../../../devserver/src/server';
+import { agendaData } from '../../../../devserver/src/routes/agenda';
 import {
   closeConnectionBD,
   createLocalDatabase,
@@ -16,11 +17,13 @@ import {
   type PickListItem,
   type SqlDatabase,
 } from '../../../database/LocalDatabase';
+import { alertsDouble } from '../../../platform/alerts/testing';
 import { sqliteDouble } from '../../../platform/sqlite/testing';
 import { storage } from '../../../platform/storage';
 import { http } from '../../../platform/http';
 import { storageDouble } from '../../../platform/storage/testing';
 import { StepScreen } from '../contract/StepScreen';
+import { settle } from '../contract/testing';
 
 export type Mode = 'online' | 'offline' | 'historical';
 
@@ -229,4 +232,34 @@ export function scrollStripTo(strip: ReactTestInstance, span: number, count: num
       layoutMeasurement,
     },
   });
+}
+
+/** How a request fails on a network that reads as up, as the local server plays it. */
+export const NETWORK_FAULTS = [
+  ['dropped before the server saw it', 'no-answer'],
+  ['handled with its reply lost', 'answer-lost'],
+  ['answered with an error', 'server-error'],
+] as const;
+
+/** What the local server says when it answers a request with a planned error. */
+export const PLANNED_REFUSAL = 'El servidor no aceptó la información: Falla provocada en el servidor';
+
+/** The phases the server holds for a folio, in the order they were posted. */
+export const serverPhasesOf = (server: RunningDevServer, idFolio: number): number[] =>
+  agendaData(server.state)
+    .phases.filter((row) => row.id_folio === idFolio)
+    .map((row) => row.id_fase);
+
+/** The server's refusal was told, and the screen stayed on `route` without posting a phase for the folio. */
+export async function expectRefusalToldOn(
+  server: RunningDevServer,
+  stack: () => { name: string }[],
+  route: string,
+  idFolio: number,
+  phasesBefore: number[],
+): Promise<void> {
+  await waitFor(() => expect(alertsDouble.messages()).toEqual([PLANNED_REFUSAL]));
+  await settle();
+  expect(stack().map((entry) => entry.name)).toEqual(['Schedule', 'ViewService', route]);
+  expect(serverPhasesOf(server, idFolio)).toEqual(phasesBefore);
 }
