@@ -72,7 +72,7 @@ describe('the upload queue with the storage full', () => {
   it('sends the work queued offline once a connection is reported', async () => {
     // As an earlier replay, made without a connection, left them.
     storageDouble.seed({ user: JSON.stringify({ id: 34, name: 'Luis' }), networkStatus: 'offline', everythingIsUploaded: 'false' });
-    const phases = [11, 12, 13].map((id_fase) => ({ id_folio: 1041, id_fase, fecha: `2024-05-02 10:${id_fase}:00` }));
+    const phases = [11, 12, 13].map((id_fase) => ({ id_folio: 1004, id_fase, fecha: `2024-05-02 10:${id_fase}:00` }));
     for (const phase of phases) await pushMethodToUpload('postPhase', phase);
     // Nothing more fits: not the flag, nor anything that grows what is stored.
     storageDouble.setCapacity(storageDouble.size());

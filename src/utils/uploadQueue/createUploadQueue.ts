@@ -103,14 +103,28 @@ export function createUploadQueue({
     }
   }
 
+  /**
+   * The marks of this run of the app, kept until the entries have left the stored list. A storage
+   * that refuses to write a mark (full) must not stop the queue, nor make it send an entry twice
+   * while the app runs: the mark held here stands in for the one that could not be stored.
+   */
+  const heldMarks = new Map<string, AttemptMark>();
+
   async function markOf(entry: unknown): Promise<AttemptMark | null> {
     const id = entryIdOf(entry);
-    return id === null ? null : readAttemptMark(storage, id, log);
+    if (id === null) return null;
+    return heldMarks.get(id) ?? readAttemptMark(storage, id, log);
   }
 
   async function mark(entry: unknown, attemptMark: AttemptMark): Promise<void> {
     const id = entryIdOf(entry);
-    if (id !== null) await writeAttemptMark(storage, id, attemptMark);
+    if (id === null) return;
+    heldMarks.set(id, attemptMark);
+    try {
+      await writeAttemptMark(storage, id, attemptMark);
+    } catch (error) {
+      log.error(`the mark of entry ${id} could not be stored; it is held until the app stops`, error);
+    }
   }
 
   /** How the one try of an entry ended, recorded in its mark before anything else happens. */
@@ -138,7 +152,10 @@ export function createUploadQueue({
       case 'not-ready': {
         // Nothing left the phone: the entry is as if never tried.
         const id = entryIdOf(entry);
-        if (id !== null) await removeAttemptMarks(storage, [id]);
+        if (id !== null) {
+          heldMarks.delete(id);
+          await removeAttemptMarks(storage, [id]);
+        }
         log.warn(`${method} cannot be made yet; it stays for the next replay`);
         return WAITS;
       }
@@ -251,7 +268,9 @@ export function createUploadQueue({
         await storage.setItem(EVERYTHING_IS_UPLOADED, JSON.stringify(next.length === 0));
         await writeStoredQueue(storage, next);
       });
-      await removeAttemptMarks(storage, settled.idList());
+      const left = settled.idList();
+      left.forEach((id) => heldMarks.delete(id));
+      await removeAttemptMarks(storage, left);
     });
   }
 
@@ -299,7 +318,9 @@ export function createUploadQueue({
       const settled = new SettledEntries();
       settled.add(entry);
       await writeStoredQueue(storage, settled.removeFrom(await readStoredQueue(storage, log)));
-      await removeAttemptMarks(storage, settled.idList());
+      const left = settled.idList();
+      left.forEach((id) => heldMarks.delete(id));
+      await removeAttemptMarks(storage, left);
     });
   }
 

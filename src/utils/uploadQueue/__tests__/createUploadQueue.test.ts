@@ -502,6 +502,24 @@ describe('an entry answered during a replay', () => {
     expect(storedQueue()).toEqual(left);
   });
 
+  it('is sent once while the app runs when the storage is full, though neither its mark nor the shorter list can be stored', async () => {
+    const { queue, invoker } = makeQueue();
+    for (const id_fase of [9, 12]) await queue.pushMethodToUpload('postPhase', phase(id_fase).parameters);
+    const queued = storageDouble.get('storageToUpload');
+    storageDouble.setCapacity(storageDouble.size());
+    storageDouble.setFullFor(['storageToUpload', 'everythingIsUploaded']);
+    // Three connection reports, each a replay.
+    for (let replay = 0; replay < 3; replay += 1) await answerAll(invoker, queue.checkStorageToUpload());
+    expect(invoker.calls.map((call) => call.args[0])).toEqual([phase(9).parameters, phase(12).parameters]);
+    expect(storageDouble.get('storageToUpload')).toBe(queued);
+
+    storageDouble.setCapacity(null);
+    storageDouble.setFullFor([]);
+    await answerAll(invoker, queue.checkStorageToUpload());
+    expect(invoker.calls).toHaveLength(2);
+    expect(storedQueue()).toEqual([]);
+  });
+
   it('is kept apart, not sent again, when no call can tell whether it landed', async () => {
     const checks = scriptedLandingChecks(() => 'untellable');
     const { queue, invoker } = makeQueue({ checks });
