@@ -1,5 +1,5 @@
 import React from 'react';
-import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import {
   getImpossibleOptions,
@@ -13,6 +13,7 @@ import { ID_FASE_FINALIZADO, ID_FASE_REAGENDADO } from '../../api/folioPhases';
 import type { MainRouteName, MainScreenProps } from '../../app/navigation/routes';
 import { ActionButton } from '../../components/ActionButton';
 import { AppButton } from '../../components/AppButton';
+import { FormScrollView } from '../../components/FormScrollView';
 import { OfflineModeBanner } from '../../components/OfflineModeBanner';
 import { StepNavigationBar } from '../../components/StepNavigationBar';
 import {
@@ -315,7 +316,7 @@ export default class ImposibleArrivedScreen extends React.Component<Props, Impos
     return (
       <View style={AppStyles.container}>
         {this.offline ? <OfflineModeBanner /> : null}
-        <ScrollView contentContainerStyle={styles.content}>
+        <FormScrollView contentContainerStyle={styles.content}>
           <Text style={styles.heading}>Imposible realizar el servicio</Text>
           <Text style={styles.label}>¿Por que no fue posible?</Text>
           <Dropdown
@@ -361,7 +362,7 @@ export default class ImposibleArrivedScreen extends React.Component<Props, Impos
               <AppButton title="Historial" onPress={this._handleSubmit} />
             </View>
           )}
-        </ScrollView>
+        </FormScrollView>
         <Snackbar visible={this.state.snackbarVisible} text={this.state.snackbarText} onDismiss={this._hideSnackBar} />
         <StepNavigationBar cancelCallback={this._handleBackStep} />
       </View>

@@ -1,5 +1,5 @@
 import React from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import {
   getBudgetData,
@@ -19,6 +19,7 @@ import type { BudgetUpdate } from '../../api/records/budget';
 import type { SparePartsSelection } from '../../api/records/spareOrderRequests';
 import type { MainScreenProps } from '../../app/navigation/routes';
 import { AppButton } from '../../components/AppButton';
+import { FormScrollView } from '../../components/FormScrollView';
 import {
   closeConnectionBD,
   getDBInstance,
@@ -682,7 +683,7 @@ export default class BudgetScreen extends StepScreen<Props, BudgetState> {
     const { editable } = this.fields;
     const warranty = isWarranty(state.id_tipo_servicio);
     return (
-      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+      <FormScrollView contentContainerStyle={styles.content}>
         <LabeledInput
           label="Descripción de mano de obra"
           value={textOf(state.mano_obra_descripcion)}
@@ -737,7 +738,7 @@ export default class BudgetScreen extends StepScreen<Props, BudgetState> {
         ) : null}
         {state.mostrarDesglose ? this._renderBreakdown() : null}
         {state.mostrarDesglose && !warranty ? this._renderAcceptance() : null}
-      </ScrollView>
+      </FormScrollView>
     );
   }
 

@@ -1,9 +1,10 @@
 import React from 'react';
-import { ScrollView, StyleSheet, Text, TextInput, TouchableOpacity, View } from 'react-native';
+import { StyleSheet, Text, TextInput, TouchableOpacity, View } from 'react-native';
 
 import { ID_FASE_ESPECIFICACION_FALLAS, ID_FASE_PRESUPUESTO } from '../../api/folioPhases';
 import type { SparePartLine } from '../../api/records/spareOrderRequests';
 import type { MainScreenProps } from '../../app/navigation/routes';
+import { FormScrollView } from '../../components/FormScrollView';
 import { AppColors } from '../../theme/AppColors';
 import { AppStyles } from '../../theme/AppStyles';
 import { createLogger } from '../../utils/log';
@@ -184,7 +185,7 @@ export default class RequestForSparePartsNoCatalogScreen extends StepScreen<Prop
     return (
       <View style={AppStyles.container}>
         {this._renderChrome()}
-        <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <FormScrollView contentContainerStyle={styles.content}>
           <Text style={styles.heading}>Refacciones</Text>
           <View style={styles.row}>
             <Text style={[styles.head, styles.headButton]}>Eliminar</Text>
@@ -193,7 +194,7 @@ export default class RequestForSparePartsNoCatalogScreen extends StepScreen<Prop
             <Text style={[styles.head, styles.addCell]}>Agregar</Text>
           </View>
           {rows.map((row, position) => this._renderNewField(row, position, position === rows.length - 1))}
-        </ScrollView>
+        </FormScrollView>
         {this._renderNavigationBar(this._handleBackStep, this._handleNextStep)}
       </View>
     );

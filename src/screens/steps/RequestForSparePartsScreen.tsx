@@ -1,5 +1,5 @@
 import React from 'react';
-import { Image, type ListRenderItemInfo, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Image, type ListRenderItemInfo, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { getSparePartsNEW } from '../../api/ApiClient';
 import { isRecord, readProductCache } from '../../api/FolioRecords';
@@ -7,6 +7,7 @@ import { ID_FASE_ESPECIFICACION_FALLAS, ID_FASE_PRESUPUESTO } from '../../api/fo
 import type { SparePartLine } from '../../api/records/spareOrderRequests';
 import type { MainScreenProps } from '../../app/navigation/routes';
 import { AppButton } from '../../components/AppButton';
+import { FormScrollView } from '../../components/FormScrollView';
 import { VirtualStrip } from '../../components/VirtualStrip';
 import { DialogModal } from '../../platform/dialog';
 import { AppColors } from '../../theme/AppColors';
@@ -301,7 +302,7 @@ export default class RequestForSparePartsScreen extends StepScreen<Props, Reques
     return (
       <View style={AppStyles.container}>
         {this._renderChrome()}
-        <ScrollView contentContainerStyle={styles.content}>
+        <FormScrollView contentContainerStyle={styles.content}>
           <Text style={styles.heading}>Refacciones</Text>
           {product ? (
             <View style={styles.product}>
@@ -318,7 +319,7 @@ export default class RequestForSparePartsScreen extends StepScreen<Props, Reques
           <View style={styles.centered}>
             <AppButton title="Solicitar Refacciones" />
           </View>
-        </ScrollView>
+        </FormScrollView>
         {this._renderModal()}
         {this._renderNavigationBar(this._handleBackStep, this._handleNextStep)}
       </View>

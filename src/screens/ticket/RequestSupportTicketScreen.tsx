@@ -1,11 +1,12 @@
 import React from 'react';
-import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { postPhaseChat } from '../../api/ApiClient';
 import { ID_FASE_TICKET_SOPORTE } from '../../api/folioPhases';
 import type { SupportTicketPost } from '../../api/records/supportTicket';
 import type { MainScreenProps } from '../../app/navigation/routes';
 import { AppButton } from '../../components/AppButton';
+import { FormScrollView } from '../../components/FormScrollView';
 import { storage } from '../../platform/storage';
 import { AppColors } from '../../theme/AppColors';
 import { AppStyles } from '../../theme/AppStyles';
@@ -87,7 +88,7 @@ export default class RequestSupportTicketScreen extends React.Component<Props, R
     const { comentarios } = this.state;
     return (
       <View style={AppStyles.container}>
-        <ScrollView contentContainerStyle={styles.content}>
+        <FormScrollView contentContainerStyle={styles.content}>
           <Text style={styles.label}>Comentarios </Text>
           <TextInput
             style={styles.input}
@@ -100,7 +101,7 @@ export default class RequestSupportTicketScreen extends React.Component<Props, R
           <View style={styles.button}>
             <AppButton title="Solicitar" disabled={comentarios.trim() === ''} onPress={this._handleRequest} />
           </View>
-        </ScrollView>
+        </FormScrollView>
       </View>
     );
   }
