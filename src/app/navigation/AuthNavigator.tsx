@@ -13,7 +13,12 @@ const Stack = createStackNavigator<AuthRoutes>();
 /** The sign-in side: Login first, and the two local forms beside it. */
 export default function AuthNavigator() {
   return (
-    <Stack.Navigator initialRouteName="Login" screenOptions={stackPlatformOptions} screenLayout={ScreenContent}>
+    <Stack.Navigator
+      initialRouteName="Login"
+      screenOptions={stackPlatformOptions}
+      // The sign-in screen's grey and the forms' white headers all take dark icons.
+      screenLayout={({ children }) => <ScreenContent statusBar="dark">{children}</ScreenContent>}
+    >
       <Stack.Screen name="Login" component={LoginScreen} options={{ headerShown: false }} />
       <Stack.Screen name="Register" component={RegisterScreen} options={{ title: 'Registrar' }} />
       <Stack.Screen

@@ -4,6 +4,7 @@ import React from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
 import { Icon } from '../../components/Icon';
+import type { StatusBarContent } from '../../platform/statusBar';
 import { AppColors } from '../../theme/AppColors';
 import { platformIconChoice } from '../../theme/Icons';
 import { navigate } from './navigate';
@@ -55,6 +56,16 @@ const LOOKS: Record<HeaderLook, StackNavigationOptions> = {
     headerTitleStyle: { color: '#ffffff', fontWeight: 'bold' },
   },
   plain: {},
+};
+
+/** The status bar's clock and icons over each look: light over the red, navy and grey headers, dark over white. */
+export const LOOK_STATUS_BARS: Record<HeaderLook, StatusBarContent> = {
+  drawer: 'light',
+  step: 'dark',
+  historyDetail: 'light',
+  placeholder: 'light',
+  // The stack's own header, which is white.
+  plain: 'dark',
 };
 
 const MENU_ICON: PlatformIcon = { ios: 'ios-menu', md: 'md-menu' };

@@ -10,6 +10,7 @@ import {
   putFolio,
 } from '../../api/ApiClient';
 import { ID_FASE_FINALIZADO, ID_FASE_REAGENDADO } from '../../api/folioPhases';
+import { navigate } from '../../app/navigation/navigate';
 import type { MainRouteName, MainScreenProps } from '../../app/navigation/routes';
 import { ActionButton } from '../../components/ActionButton';
 import { AppButton } from '../../components/AppButton';
@@ -205,7 +206,8 @@ export default class ImposibleArrivedScreen extends React.Component<Props, Impos
       showAlert(FINISH_ERROR);
       return;
     }
-    this._replace('Schedule');
+    // Back to the agenda under this screen: a second agenda would start its start-up tasks again.
+    if (this.mounted) navigate(this.props.navigation, 'Schedule');
     showAlert(FINISHED_ONLINE);
   }
 

@@ -17,6 +17,7 @@ import {
 } from '../../api/folioPhases';
 import type { BudgetUpdate } from '../../api/records/budget';
 import type { SparePartsSelection } from '../../api/records/spareOrderRequests';
+import { navigate } from '../../app/navigation/navigate';
 import type { MainScreenProps } from '../../app/navigation/routes';
 import { AppButton } from '../../components/AppButton';
 import { FormScrollView } from '../../components/FormScrollView';
@@ -548,7 +549,8 @@ export default class BudgetScreen extends StepScreen<Props, BudgetState> {
     void this.moves
       .run('pause', async () => {
         const paused = await this._createSpareOrden(idFolio);
-        if (paused) this._replaceWith('Schedule');
+        // Back to the agenda under the folio, not a second one above it.
+        if (paused) navigate(this.props.navigation, 'Schedule');
         else showAlert(ORDER_FAILED_MESSAGE);
       })
       .catch((error: unknown) => {

@@ -4,6 +4,7 @@ import { StyleSheet, Text, TextInput, View } from 'react-native';
 import { postPhaseChat } from '../../api/ApiClient';
 import { ID_FASE_TICKET_SOPORTE } from '../../api/folioPhases';
 import type { SupportTicketPost } from '../../api/records/supportTicket';
+import { navigate } from '../../app/navigation/navigate';
 import type { MainScreenProps } from '../../app/navigation/routes';
 import { AppButton } from '../../components/AppButton';
 import { FormScrollView } from '../../components/FormScrollView';
@@ -81,7 +82,8 @@ export default class RequestSupportTicketScreen extends React.Component<Props, R
       showAlert(REQUEST_ERROR);
       return;
     }
-    if (this.mounted) this.props.navigation.replace('Schedule');
+    // Back to the agenda under the folio, not a second one above it.
+    if (this.mounted) navigate(this.props.navigation, 'Schedule');
   }
 
   render() {
