@@ -12,7 +12,7 @@ import { appIsOnline } from '../../utils/Utils';
 import { createLogger } from '../../utils/log';
 import { type FocusSource, onEveryFocus } from './focusReload';
 import { detailRoute, folioListCall, type FolioListQuery, type TimeInterval } from './folioListRules';
-import { FolioRow, ROW_HEIGHT, ROW_SPAN } from './FolioRow';
+import { FolioRow, ROW_HEIGHT } from './FolioRow';
 import { TimeFilterPicker } from './TimeFilterPicker';
 
 const log = createLogger('[FolioList]');
@@ -142,13 +142,6 @@ export class FolioList extends React.Component<FolioListProps, FolioListState> {
     navigate(this.props.navigation, 'EditService', { idFolio: item.id });
   };
 
-  /** Every row is as tall as the others, so the list knows where each one lies without measuring. */
-  private _getItemLayout = (_data: ArrayLike<FolioSummary> | null | undefined, index: number) => ({
-    length: ROW_SPAN,
-    offset: ROW_SPAN * index,
-    index,
-  });
-
   private _renderItem = ({ item }: { item: FolioSummary }) => (
     <FolioRow
       item={item}
@@ -178,8 +171,8 @@ export class FolioList extends React.Component<FolioListProps, FolioListState> {
             data={data}
             keyExtractor={(item) => String(item.id)}
             renderItem={this._renderItem}
-            getItemLayout={this._getItemLayout}
-            // Each row carries its own swipe gesture, which makes mounting one costly: a fling far
+            // Rows are measured, not given a height: each grows with the phone's text size and with
+            // its own texts. Each row carries its own swipe gesture, which makes mounting one costly: a fling far
             // down the agenda mounts only a few rows per frame and keeps two screens around the
             // visible one, so the rows it lands on are drawn at once.
             maxToRenderPerBatch={ROWS_PER_BATCH}

@@ -14,10 +14,9 @@ import { platformIconName } from '../../theme/Icons';
 import { ScreenMetrics } from '../../theme/ScreenMetrics';
 import { divisionPicture, rowColor } from './folioListRules';
 
+/** The height of a row at the phone's usual text size; a larger text size makes rows taller. */
 export const ROW_HEIGHT = ScreenMetrics.window.height / 6;
 const ROW_MARGIN = 4;
-/** The room one row takes in the list, its margins included; every row takes the same. */
-export const ROW_SPAN = ROW_HEIGHT + 2 * ROW_MARGIN;
 const USABLE_WIDTH = ScreenMetrics.window.width - 20;
 const LEFT_WIDTH = USABLE_WIDTH / 3 - 20;
 const RIGHT_WIDTH = (USABLE_WIDTH * 2) / 3;
@@ -140,13 +139,13 @@ export class FolioRow extends React.PureComponent<FolioRowProps, FolioRowState> 
             <Text style={styles.days}>{`${fieldText(item, 'daysPassed')} días`}</Text>
           </View>
           <View style={styles.right}>
-            <Text style={AppStyles.valueXL} numberOfLines={1}>
+            <Text style={AppStyles.valueXL}>
               {fieldText(item, 'serviceType')}
             </Text>
-            <Text style={AppStyles.textNormal} numberOfLines={1}>
+            <Text style={AppStyles.textNormal}>
               {`Folio: ${fieldText(item, 'folio')}`}
             </Text>
-            <Text style={AppStyles.textNormal} numberOfLines={1}>
+            <Text style={AppStyles.textNormal}>
               {`${fieldText(item, 'brand')} / ${fieldText(item, 'model')}`}
             </Text>
             <Text style={AppStyles.label}>{`Fecha: ${dateCreated}`}</Text>
@@ -158,8 +157,9 @@ export class FolioRow extends React.PureComponent<FolioRowProps, FolioRowState> 
 }
 
 const styles = StyleSheet.create({
+  // Whole texts at any text size: a long line wraps and the row grows.
   row: {
-    height: ROW_HEIGHT,
+    minHeight: ROW_HEIGHT,
     flexDirection: 'row',
     marginHorizontal: 10,
     marginVertical: ROW_MARGIN,
@@ -175,7 +175,7 @@ const styles = StyleSheet.create({
   left: { width: LEFT_WIDTH, alignItems: 'center', justifyContent: 'center', paddingVertical: 6 },
   picture: { width: 70, height: 70, resizeMode: 'contain' },
   days: { marginTop: 6, color: '#ffffff', fontSize: 15, fontWeight: 'bold' },
-  right: { width: RIGHT_WIDTH, paddingHorizontal: 12, justifyContent: 'center' },
+  right: { width: RIGHT_WIDTH, paddingHorizontal: 12, paddingVertical: 6, justifyContent: 'center' },
   actions: { flexDirection: 'row', marginVertical: ROW_MARGIN, marginRight: 10 },
   action: { width: 76, alignItems: 'center', justifyContent: 'center' },
   actionLabel: { marginTop: 4, color: '#ffffff', fontSize: 13, fontWeight: 'bold' },

@@ -5,6 +5,7 @@ import { ID_FASE_ESPECIFICACION_FALLAS, ID_FASE_PRESUPUESTO } from '../../api/fo
 import type { SparePartLine } from '../../api/records/spareOrderRequests';
 import type { MainScreenProps } from '../../app/navigation/routes';
 import { FormScrollView } from '../../components/FormScrollView';
+import { hitSlopFor } from '../../components/touchTarget';
 import { AppColors } from '../../theme/AppColors';
 import { AppStyles } from '../../theme/AppStyles';
 import { createLogger } from '../../utils/log';
@@ -143,6 +144,7 @@ export default class RequestForSparePartsNoCatalogScreen extends StepScreen<Prop
           accessibilityRole="button"
           accessibilityLabel={`x, eliminar la fila ${number}`}
           onPress={() => this._eliminarFila(position)}
+          hitSlop={ROUND_BUTTON_SLOP}
           style={[styles.roundButton, styles.remove]}
         >
           <Text style={styles.buttonText}>x</Text>
@@ -170,6 +172,7 @@ export default class RequestForSparePartsNoCatalogScreen extends StepScreen<Prop
               accessibilityRole="button"
               accessibilityLabel="+, agregar una fila"
               onPress={this._addButtonPressed}
+              hitSlop={ROUND_BUTTON_SLOP}
               style={[styles.roundButton, styles.add]}
             >
               <Text style={styles.buttonText}>+</Text>
@@ -201,6 +204,9 @@ export default class RequestForSparePartsNoCatalogScreen extends StepScreen<Prop
   }
 }
 
+const ROUND_BUTTON_SIZE = 36;
+const ROUND_BUTTON_SLOP = hitSlopFor(ROUND_BUTTON_SIZE, ROUND_BUTTON_SIZE);
+
 const styles = StyleSheet.create({
   content: { paddingBottom: 110 },
   heading: { ...AppStyles.valueXL, textAlign: 'center', marginVertical: 12 },
@@ -211,7 +217,7 @@ const styles = StyleSheet.create({
   name: { flex: 1, minWidth: 0, marginHorizontal: 6 },
   quantity: { width: 70, marginHorizontal: 6, textAlign: 'center' },
   addCell: { width: 60, alignItems: 'center' },
-  roundButton: { width: 36, height: 36, borderRadius: 18, alignItems: 'center', justifyContent: 'center', marginHorizontal: 12 },
+  roundButton: { width: ROUND_BUTTON_SIZE, height: ROUND_BUTTON_SIZE, borderRadius: 18, alignItems: 'center', justifyContent: 'center', marginHorizontal: 12 },
   remove: { backgroundColor: AppColors.appRedBar },
   add: { backgroundColor: AppColors.GreenButton },
   buttonText: { color: '#ffffff', fontSize: 20, fontWeight: 'bold' },

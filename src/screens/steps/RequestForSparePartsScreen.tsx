@@ -7,6 +7,7 @@ import { ID_FASE_ESPECIFICACION_FALLAS, ID_FASE_PRESUPUESTO } from '../../api/fo
 import type { SparePartLine } from '../../api/records/spareOrderRequests';
 import type { MainScreenProps } from '../../app/navigation/routes';
 import { AppButton } from '../../components/AppButton';
+import { FormDialogBackdrop } from '../../components/FormDialogBackdrop';
 import { FormScrollView } from '../../components/FormScrollView';
 import { VirtualStrip } from '../../components/VirtualStrip';
 import { DialogModal } from '../../platform/dialog';
@@ -274,7 +275,7 @@ export default class RequestForSparePartsScreen extends StepScreen<Props, Reques
         onRequestClose={() => undefined}
         aria-label="Especifique la cantidad requerida"
       >
-        <View style={styles.backdrop}>
+        <FormDialogBackdrop shade="rgba(0,0,0,0.45)">
           <View style={styles.modal} accessibilityViewIsModal>
             <Text style={styles.modalTitle}>Especifique la cantidad requerida</Text>
             <Text style={styles.modalLabel}>{adding.label}</Text>
@@ -292,7 +293,7 @@ export default class RequestForSparePartsScreen extends StepScreen<Props, Reques
             />
             <AppButton iconName="save" width={70} height={44} onPress={this._hideModal} testID="save-quantity" />
           </View>
-        </View>
+        </FormDialogBackdrop>
       </DialogModal>
     );
   }
@@ -341,7 +342,6 @@ const styles = StyleSheet.create({
   totalLine: { ...AppStyles.value, textAlign: 'center', marginTop: 12 },
   total: { ...AppStyles.valueXL, textAlign: 'center', marginVertical: 6 },
   centered: { alignItems: 'center', marginVertical: 10 },
-  backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.45)', alignItems: 'center', justifyContent: 'center' },
   modal: { width: 320, backgroundColor: '#ffffff', borderRadius: 8, padding: 18, alignItems: 'center' },
   modalTitle: { ...AppStyles.valueXL, textAlign: 'center', marginBottom: 8 },
   modalLabel: { ...AppStyles.value, textAlign: 'center', marginBottom: 4 },

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { Dimensions, FlatList } from 'react-native';
+import { FlatList } from 'react-native';
 import ReanimatedSwipeable from 'react-native-gesture-handler/ReanimatedSwipeable';
 
 import { AGENDA_FOLIOS } from '../../../../devserver/src/fixtures/agendaFolios';
@@ -198,17 +198,6 @@ describe('without a connection', () => {
     expect(await screen.findByText('Sin folios')).toBeTruthy();
     expect(screen.getByRole('radio', { name: 'Todos' })).toBeTruthy();
     expect(listRequests()).toHaveLength(0);
-  });
-});
-
-describe('a long agenda', () => {
-  it('tells the list where each row lies, so it can jump to the end without drawing what lies between', async () => {
-    await showAgenda();
-    const list = screen.UNSAFE_getAllByType(FlatList).at(-1);
-    // A row is a sixth of the window high, with 4 points of margin above and below.
-    const span = Dimensions.get('window').height / 6 + 8;
-    expect(list?.props.getItemLayout(list.props.data, 0)).toEqual({ length: span, offset: 0, index: 0 });
-    expect(list?.props.getItemLayout(list.props.data, 999)).toEqual({ length: span, offset: 999 * span, index: 999 });
   });
 });
 
