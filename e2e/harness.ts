@@ -61,6 +61,12 @@ export interface StartOptions {
   quotaBytes?: number;
   /** Accessibility audit of every screen shown; on by default in tests, off elsewhere (benchmarks). */
   audit?: boolean;
+  /** The window's size; 412 × 860 unless told otherwise. */
+  viewport?: { width: number; height: number };
+  /** A phone's window: touch input, and the page laid out by its viewport tag as a phone does. */
+  touch?: boolean;
+  /** The window's safe-area insets (a notch, a home indicator), as the page's env(safe-area-inset-*) values. */
+  safeAreaInsets?: { top: number; bottom: number; left: number; right: number };
 }
 
 /** Starts the local server with the web build and opens the app in a fresh headless Chromium. */
@@ -82,8 +88,16 @@ export async function startApp(options: StartOptions = {}): Promise<RunningApp> 
       ...(options.browserArgs ?? []),
     ],
   });
-  const context = await browser.newContext({ viewport: { width: 412, height: 860 }, locale: 'es-MX' });
+  const context = await browser.newContext({
+    viewport: options.viewport ?? { width: 412, height: 860 },
+    locale: 'es-MX',
+    ...(options.touch ? { hasTouch: true, isMobile: true } : {}),
+  });
   const page = await context.newPage();
+  if (options.safeAreaInsets) {
+    const session = await context.newCDPSession(page);
+    await session.send('Emulation.setSafeAreaInsetsOverride', { insets: options.safeAreaInsets });
+  }
   page.on('pageerror', (error) => console.error('[browser] page error:', error.message));
   const audit = (options.audit ?? auditsByDefault()) ? await PageAudit.attach(page) : null;
   if (options.storage) {

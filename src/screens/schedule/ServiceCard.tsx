@@ -40,7 +40,7 @@ export function ServiceCard({ item, date, onViewDetails, onChangeDate, onComment
         accessibilityRole="link"
         accessibilityLabel="Ver los detalles del folio"
         onPress={() => onViewDetails(item)}
-        hitSlop={6}
+        hitSlop={8}
       >
         <Text style={styles.link}>Ver los detalles del folio</Text>
       </Pressable>
