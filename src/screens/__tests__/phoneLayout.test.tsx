@@ -208,14 +208,55 @@ function textsCutShort(): string[] {
 }
 
 describe('with a large text size, the texts are whole and their boxes grow', () => {
-  const folio = { id: 1001, folio: 'OV-2025-001001', serviceType: 'Instalación de minisplit inverter', brand: 'Ovrin', model: 'OVA-24K-INV', dateCreated: '2026-01-20 09:00:00', daysPassed: 3, idDivision: 52 };
   it.each([
-    ['an agenda row', <FolioRow key="row" item={folio} mode="a" onOpen={jest.fn()} onView={jest.fn()} onEdit={jest.fn()} />],
     ['the time filter', <TimeFilterPicker key="filter" value="Todos" onChange={jest.fn()} />],
     ['the step bar', <StepNavigationBar key="bar" cancelCallback={jest.fn()} nextCallback={jest.fn()} />],
   ])('%s', (_label, element) => {
     render(element);
     expect(screen.UNSAFE_getAllByType(Text).length).toBeGreaterThan(1);
     expect(textsCutShort()).toEqual([]);
+  });
+});
+
+describe('agenda rows, all as tall as one another so a long agenda jumps to its end at once', () => {
+  /** The row's room as a 360 × 740 phone's window gives it (the app measures the window once, at start). */
+  function spanInPhoneWindow(): (fontScale: number) => number {
+    let span: (fontScale: number) => number = () => NaN;
+    jest.isolateModules(() => {
+      const { Dimensions } = jest.requireActual<typeof import('react-native')>('react-native');
+      jest.spyOn(Dimensions, 'get').mockReturnValue({ width: 360, height: 740, scale: 2, fontScale: 1 });
+      span = jest.requireActual<typeof import('../agenda/FolioRow')>('../agenda/FolioRow').folioRowSpan;
+    });
+    return span;
+  }
+
+  it.each([
+    [1, 131.33],
+    [1.3, 131.33],
+    [2, 172],
+    // Beyond twice the usual size the rows' texts stay at twice.
+    [3.1, 172],
+  ])('at %sx the text size a row takes %s points of a 360 × 740 window', (fontScale, expected) => {
+    expect(spanInPhoneWindow()(fontScale)).toBeCloseTo(expected, 2);
+  });
+
+  it('at twice the text size, a row\'s lines fit its height, each one whole: drawn smaller when too long for its line', () => {
+    const folio = { id: 1001, folio: 'OV-2025-001001', serviceType: 'Instalación de minisplit inverter', brand: 'Ovrin', model: 'OVA-24K-INV', dateCreated: '2026-01-20 09:00:00', daysPassed: 3, idDivision: 52 };
+    render(<FolioRow item={folio} mode="a" span={spanInPhoneWindow()(2)} onOpen={jest.fn()} onView={jest.fn()} onEdit={jest.fn()} />);
+    const row = styleOf(screen.getByTestId('folio-row-1001'));
+    const texts = screen.getByTestId('folio-row-1001').findAllByType(Text);
+    expect(texts).toHaveLength(5);
+    expect(texts.map((text) => [text.props.numberOfLines, text.props.adjustsFontSizeToFit])).toEqual(texts.map(() => [1, true]));
+    const column = (element: ReactTestInstance) => {
+      const box = styleOf(element);
+      const lines = element.findAllByType(Text).map((text) => Number(styleOf(text).lineHeight) * Math.min(2, text.props.maxFontSizeMultiplier ?? Infinity));
+      const between = element.findAllByType(Text).map((text) => Number(styleOf(text).marginTop ?? 0));
+      const picture = element.findAll((node) => node.props.testID === 'folio-row-division' && typeof node.type !== 'string');
+      const pictureHeight = picture.length ? Number(styleOf(picture[0]).height) : 0;
+      return Number(box.paddingVertical) * 2 + pictureHeight + [...lines, ...between].reduce((sum, value) => sum + value, 0);
+    };
+    expect(row.height).toBeCloseTo(164, 2);
+    expect(column(screen.getByTestId('folio-row-data'))).toBeLessThanOrEqual(164);
+    expect(column(screen.getByTestId('folio-row-age'))).toBeLessThanOrEqual(164);
   });
 });
