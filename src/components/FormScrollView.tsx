@@ -1,6 +1,7 @@
 import React from 'react';
 
-import { KeyboardAwareScrollView, type KeyboardAwareScrollViewProps } from '../platform/keyboard';
+import { KeyboardAwareScrollView } from '../platform/keyboard';
+import type { KeyboardAwareScrollViewProps } from '../platform/keyboard/types';
 import { useBottomInsetStyle } from './bottomInset';
 
 /** Room kept between the keyboard and the field being typed in. */

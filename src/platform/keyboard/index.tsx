@@ -7,14 +7,6 @@ import {
 
 import type { KeyboardAwareScrollViewComponent, KeyboardRootComponent, KeyboardStickyViewComponent } from './types';
 
-export type {
-  KeyboardAwareScrollViewComponent,
-  KeyboardAwareScrollViewProps,
-  KeyboardRootComponent,
-  KeyboardStickyViewComponent,
-  KeyboardStickyViewProps,
-} from './types';
-
 // With Android drawing edge to edge the window no longer shrinks for the keyboard, and iOS never
 // did: the library reports the keyboard's frames to the views below, on both systems alike. It
 // finds out by itself that the app is drawn edge to edge.

@@ -3,14 +3,6 @@ import { ScrollView, View } from 'react-native';
 
 import type { KeyboardAwareScrollViewComponent, KeyboardRootComponent, KeyboardStickyViewComponent } from './types';
 
-export type {
-  KeyboardAwareScrollViewComponent,
-  KeyboardAwareScrollViewProps,
-  KeyboardRootComponent,
-  KeyboardStickyViewComponent,
-  KeyboardStickyViewProps,
-} from './types';
-
 // A browser keeps the focused field in view itself, and its window shrinks (or its page scrolls)
 // for an on-screen keyboard. The library's own web build is made of plain views and no-op hooks
 // too, so the page draws React Native's views directly and leaves the library out of its bundle.
