@@ -64,6 +64,10 @@ export interface StartOptions {
   audit?: boolean;
   /** The window the app opens in (it measures it once, at start); a phone's by default. */
   viewport?: WindowSize;
+  /** A phone's window: touch input, and the page laid out by its viewport tag as a phone does. */
+  touch?: boolean;
+  /** The window's safe-area insets (a notch, a home indicator), as the page's env(safe-area-inset-*) values. */
+  safeAreaInsets?: { top: number; bottom: number; left: number; right: number };
 }
 
 export interface WindowSize {
@@ -99,8 +103,16 @@ export async function startApp(options: StartOptions = {}): Promise<RunningApp> 
       ...(options.browserArgs ?? []),
     ],
   });
-  const context = await browser.newContext({ viewport: options.viewport ?? PHONE_WINDOW, locale: 'es-MX' });
+  const context = await browser.newContext({
+    viewport: options.viewport ?? PHONE_WINDOW,
+    locale: 'es-MX',
+    ...(options.touch ? { hasTouch: true, isMobile: true } : {}),
+  });
   const page = await context.newPage();
+  if (options.safeAreaInsets) {
+    const session = await context.newCDPSession(page);
+    await session.send('Emulation.setSafeAreaInsetsOverride', { insets: options.safeAreaInsets });
+  }
   page.on('pageerror', (error) => console.error('[browser] page error:', error.message));
   const audit = (options.audit ?? auditsByDefault()) ? await PageAudit.attach(page) : null;
   if (options.storage) {

@@ -32,6 +32,8 @@ import { datePickerDouble } from '../src/platform/datePicker/testing';
 import { drawingDouble } from '../src/platform/drawing/testing';
 import { pictureBytesDouble } from '../src/platform/pictureBytes/testing';
 import { documentPickerDouble } from '../src/platform/documentPicker/testing';
+import { safeAreaDouble } from '../src/platform/safeArea/testing';
+import { statusBarDouble } from '../src/platform/statusBar/testing';
 
 jest.mock('../src/platform/storage', () => jest.requireActual('../src/platform/storage/testing'));
 jest.mock('../src/platform/connectivity', () => jest.requireActual('../src/platform/connectivity/testing'));
@@ -63,6 +65,9 @@ jest.mock('../src/platform/scanner', () => jest.requireActual('../src/platform/s
 jest.mock('../src/platform/drawing', () => jest.requireActual('../src/platform/drawing/testing'));
 jest.mock('../src/platform/pictureBytes', () => jest.requireActual('../src/platform/pictureBytes/testing'));
 jest.mock('../src/platform/documentPicker', () => jest.requireActual('../src/platform/documentPicker/testing'));
+jest.mock('../src/platform/safeArea', () => jest.requireActual('../src/platform/safeArea/testing'));
+jest.mock('../src/platform/keyboard', () => jest.requireActual('../src/platform/keyboard/testing'));
+jest.mock('../src/platform/statusBar', () => jest.requireActual('../src/platform/statusBar/testing'));
 
 beforeEach(() => {
   storageDouble.reset();
@@ -87,6 +92,8 @@ beforeEach(() => {
   drawingDouble.reset();
   pictureBytesDouble.reset();
   documentPickerDouble.reset();
+  safeAreaDouble.reset();
+  statusBarDouble.reset();
 });
 
 // The app preloads its icon font before it shows anything; tests start in that state.

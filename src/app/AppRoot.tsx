@@ -4,10 +4,11 @@ import * as SplashScreen from 'expo-splash-screen';
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AlertHost } from '../platform/alerts';
 import { installFocusReveal } from '../platform/focusReveal';
+import { KeyboardRoot } from '../platform/keyboard';
+import { SafeAreaRoot } from '../platform/safeArea';
 import { AppStatusBar } from '../platform/statusBar';
 import { storage } from '../platform/storage';
 import { createLogger } from '../utils/log';
@@ -65,13 +66,15 @@ export default class AppRoot extends React.Component<Record<string, never>, AppR
     if (!this.state.isLoadingComplete) return null;
     return (
       <GestureHandlerRootView style={styles.container}>
-        <SafeAreaProvider>
-          <View style={styles.container}>
-            <AppStatusBar />
-            <RootNavigator />
-            <AlertHost />
-          </View>
-        </SafeAreaProvider>
+        <SafeAreaRoot>
+          <KeyboardRoot>
+            <View style={styles.container}>
+              <AppStatusBar />
+              <RootNavigator />
+              <AlertHost />
+            </View>
+          </KeyboardRoot>
+        </SafeAreaRoot>
       </GestureHandlerRootView>
     );
   }

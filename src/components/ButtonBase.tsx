@@ -3,6 +3,7 @@ import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { platformIconName } from '../theme/Icons';
 import { TabIcon } from './TabIcon';
+import { hitSlopFor } from './touchTarget';
 
 export interface ButtonBaseProps {
   title?: string;
@@ -21,7 +22,11 @@ export interface ButtonBaseProps {
 
 const LIGHT_BACKGROUNDS = new Set(['#fff', '#ffffff', 'white']);
 
-/** The box that AppButton and ActionButton draw: an optional icon, then the title. */
+/**
+ * The box that AppButton and ActionButton draw: an optional icon, then the title. Its height is
+ * the least it takes: a title the phone's text size makes larger wraps and the box grows with it.
+ * A box drawn under a fingertip's size takes presses a little around it.
+ */
 export function ButtonBase(props: ButtonBaseProps) {
   const { title, onPress, width, height, iconName, bgColor, borderRadius, titleSize, disabled, testID, accessibilityLabel } = props;
   return (
@@ -32,7 +37,8 @@ export function ButtonBase(props: ButtonBaseProps) {
       disabled={!!disabled}
       onPress={onPress}
       testID={testID}
-      style={[styles.box, { width, height, backgroundColor: bgColor, borderRadius }]}
+      hitSlop={hitSlopFor(width, height)}
+      style={[styles.box, { width, minHeight: height, backgroundColor: bgColor, borderRadius }]}
     >
       {iconName ? (
         <View style={title ? styles.iconBeforeTitle : undefined}>
@@ -46,7 +52,7 @@ export function ButtonBase(props: ButtonBaseProps) {
 }
 
 const styles = StyleSheet.create({
-  box: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', paddingHorizontal: 8 },
+  box: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', paddingHorizontal: 8, paddingVertical: 2 },
   iconBeforeTitle: { marginRight: 8 },
-  title: { color: '#ffffff', fontWeight: 'bold', textAlign: 'center' },
+  title: { flexShrink: 1, color: '#ffffff', fontWeight: 'bold', textAlign: 'center' },
 });

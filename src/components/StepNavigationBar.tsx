@@ -3,6 +3,7 @@ import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { AppStyles } from '../theme/AppStyles';
 import { ScreenMetrics } from '../theme/ScreenMetrics';
+import { BottomInsetView } from './bottomInset';
 
 export interface StepNavigationBarProps {
   cancelCallback?: () => void;
@@ -20,18 +21,22 @@ function StepButton({ title, color, onPress }: { title: string; color: string; o
   );
 }
 
-/** The bar fixed to the bottom of a step screen: "Anterior" at the left, "Siguiente" at the right. */
+/**
+ * The bar fixed to the bottom of a step screen: "Anterior" at the left, "Siguiente" at the right,
+ * above the phone's navigation bar or home indicator. With large text the buttons grow and the
+ * empty middle cell gives them its room.
+ */
 export function StepNavigationBar({ cancelCallback, nextCallback }: StepNavigationBarProps) {
   return (
-    <View style={styles.bar} testID="step-navigation-bar">
+    <BottomInsetView style={styles.bar} testID="step-navigation-bar">
       <View style={styles.cell} testID="step-navigation-left">
         {cancelCallback ? <StepButton title="Anterior" color="#4F868E" onPress={cancelCallback} /> : null}
       </View>
-      <View style={styles.cell} />
+      <View style={styles.middle} />
       <View style={styles.cell} testID="step-navigation-right">
         {nextCallback ? <StepButton title="Siguiente" color="#789D4A" onPress={nextCallback} /> : null}
       </View>
-    </View>
+    </BottomInsetView>
   );
 }
 
@@ -43,11 +48,20 @@ const styles = StyleSheet.create({
     bottom: 0,
     flexDirection: 'row',
     backgroundColor: '#f1f1f1',
-    paddingVertical: 12,
+    paddingVertical: 8,
   },
-  cell: { width: cellWidth, height: cellHeight, alignItems: 'center', justifyContent: 'center' },
-  button: { width: 100, height: 40, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
-  buttonLabel: { color: '#ffffff' },
+  cell: { minWidth: cellWidth, minHeight: cellHeight, paddingHorizontal: 4, alignItems: 'center', justifyContent: 'center' },
+  middle: { flexGrow: 1, flexShrink: 1, flexBasis: 0 },
+  button: {
+    minWidth: 100,
+    minHeight: 44,
+    paddingHorizontal: 10,
+    paddingVertical: 6,
+    borderRadius: 10,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  buttonLabel: { color: '#ffffff', textAlign: 'center' },
 });
 
 export default StepNavigationBar;

@@ -41,7 +41,13 @@ function StageCell({ stage, position }: { stage?: StepStage; position: string })
           >
             <Icon name={platformIconName(stage.name)} size={20} color={AppColors.appRedBar} />
           </View>
-          {stage.text ? <Text style={[AppStyles.label, styles.text]}>{stage.text}</Text> : null}
+          {stage.text ? (
+            // The three cells keep a third of the window each: with a large text size a label is
+            // drawn as large as fits its cell, whole, rather than running into the next one.
+            <Text style={[AppStyles.label, styles.text]} numberOfLines={1} adjustsFontSizeToFit minimumFontScale={0.5}>
+              {stage.text}
+            </Text>
+          ) : null}
         </>
       ) : null}
     </View>
@@ -74,7 +80,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  text: { marginTop: 4, textAlign: 'center' },
+  text: { marginTop: 4, paddingHorizontal: 2, textAlign: 'center' },
 });
 
 export default StepStageHeader;

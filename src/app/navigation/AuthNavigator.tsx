@@ -20,7 +20,12 @@ const SCREEN_OPTIONS: StackNavigationOptions = {
 /** The sign-in side: Login first, and the two local forms beside it. */
 export default function AuthNavigator() {
   return (
-    <Stack.Navigator initialRouteName="Login" screenOptions={SCREEN_OPTIONS} screenLayout={ScreenContent}>
+    <Stack.Navigator
+      initialRouteName="Login"
+      screenOptions={SCREEN_OPTIONS}
+      // The sign-in screen's grey and the forms' white headers all take dark icons.
+      screenLayout={({ children }) => <ScreenContent statusBar="dark">{children}</ScreenContent>}
+    >
       {/* Its title names the page, and the back controls of the two forms over it. */}
       <Stack.Screen name="Login" component={LoginScreen} options={{ headerShown: false, title: 'Iniciar sesión' }} />
       <Stack.Screen name="Register" component={RegisterScreen} options={{ title: 'Registrar' }} />

@@ -2,7 +2,7 @@ import { type ParamListBase } from '@react-navigation/native';
 import { createStackNavigator, type StackNavigationProp } from '@react-navigation/stack';
 import React from 'react';
 
-import { headerOptions } from './headerLooks';
+import { headerOptions, LOOK_STATUS_BARS } from './headerLooks';
 import { MAIN_ROUTE_HEADERS } from './mainRouteHeaders';
 import { MAIN_STACK_SCREENS, type MainStackScreenTable } from './mainStackScreens';
 import { ScreenContent } from './ScreenContent';
@@ -21,7 +21,13 @@ export interface MainStackNavigatorProps {
 /** The stack of every signed-in screen, Schedule first. */
 export default function MainStackNavigator({ screens = MAIN_STACK_SCREENS }: MainStackNavigatorProps) {
   return (
-    <Stack.Navigator initialRouteName="Schedule" screenOptions={stackPlatformOptions} screenLayout={ScreenContent}>
+    <Stack.Navigator
+      initialRouteName="Schedule"
+      screenOptions={stackPlatformOptions}
+      screenLayout={({ route, children }) => (
+        <ScreenContent statusBar={LOOK_STATUS_BARS[MAIN_ROUTE_HEADERS[route.name].look]}>{children}</ScreenContent>
+      )}
+    >
       {ROUTE_ORDER.map((name) => {
         const component = screens[name] as React.ComponentType<object> | undefined;
         if (!component) return null;

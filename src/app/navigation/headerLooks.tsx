@@ -4,6 +4,7 @@ import React from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
 import { Icon } from '../../components/Icon';
+import type { StatusBarContent } from '../../platform/statusBar';
 import { AppColors } from '../../theme/AppColors';
 import { platformIconChoice } from '../../theme/Icons';
 import { navigate } from './navigate';
@@ -59,6 +60,16 @@ export const LOOKS: Record<HeaderLook, StackNavigationOptions> = {
 
 /** What every stack's back control is called: the navigation library's default is English. */
 export const BACK_LABEL = 'Regresar';
+
+/** The status bar's clock and icons over each look: light over the red, navy and grey headers, dark over white. */
+export const LOOK_STATUS_BARS: Record<HeaderLook, StatusBarContent> = {
+  drawer: 'light',
+  step: 'dark',
+  historyDetail: 'light',
+  placeholder: 'light',
+  // The stack's own header, which is white.
+  plain: 'dark',
+};
 
 const MENU_ICON: PlatformIcon = { ios: 'ios-menu', md: 'md-menu' };
 

@@ -18,26 +18,37 @@ const keepBlanks = { normalizer: (text: string) => text };
 
 describe('AppButton and ActionButton', () => {
   it.each([
-    ['AppButton with nothing given', <AppButton key="a" title="Ok" />, { width: 200, height: 50, backgroundColor: '#e70033', borderRadius: 5 }],
+    ['AppButton with nothing given', <AppButton key="a" title="Ok" />, { width: 200, minHeight: 50, backgroundColor: '#e70033', borderRadius: 5 }],
     [
       'AppButton given 0 and empty text',
       <AppButton key="b" title="Ok" width={0} height={0} bgColor="" borderRadius={0} />,
-      { width: 200, height: 50, backgroundColor: '#e70033', borderRadius: 5 },
+      { width: 200, minHeight: 50, backgroundColor: '#e70033', borderRadius: 5 },
     ],
     [
       'AppButton given its own values',
       <AppButton key="c" title="Ok" width={120} height={30} bgColor="#789D4A" borderRadius={12} />,
-      { width: 120, height: 30, backgroundColor: '#789D4A', borderRadius: 12 },
+      { width: 120, minHeight: 30, backgroundColor: '#789D4A', borderRadius: 12 },
     ],
-    ['ActionButton with nothing given', <ActionButton key="d" title="Ok" />, { width: 150, height: 40, backgroundColor: '#e70033', borderRadius: 5 }],
+    ['ActionButton with nothing given', <ActionButton key="d" title="Ok" />, { width: 150, minHeight: 40, backgroundColor: '#e70033', borderRadius: 5 }],
     [
       'ActionButton given 0 and empty text',
       <ActionButton key="e" title="Ok" width={0} height={0} bgColor="" borderRadius={0} />,
-      { width: 150, height: 40, backgroundColor: '#e70033', borderRadius: 5 },
+      { width: 150, minHeight: 40, backgroundColor: '#e70033', borderRadius: 5 },
     ],
   ])('%s measures as expected', (_label, element, expected) => {
     render(element);
     expect(screen.getByRole('button')).toHaveStyle(expected);
+  });
+
+  it.each([
+    ['AppButton 200 × 50', <AppButton key="a" title="Ok" />, undefined],
+    ['ActionButton 150 × 40', <ActionButton key="b" title="Ok" />, { top: 2, bottom: 2, left: 0, right: 0 }],
+    ['a round icon button 44 × 44', <AppButton key="c" iconName="attach" width={44} height={44} accessibilityLabel="Adjuntar" />, undefined],
+    ['AppButton 120 × 30', <AppButton key="d" title="Ok" width={120} height={30} />, { top: 7, bottom: 7, left: 0, right: 0 }],
+    ['AppButton 36 × 36', <AppButton key="e" iconName="call" width={36} height={36} accessibilityLabel="Llamar" />, { top: 4, bottom: 4, left: 4, right: 4 }],
+  ])('%s takes presses over at least 44 × 44', (_label, element, hitSlop) => {
+    render(element);
+    expect(screen.getByRole('button').props.hitSlop).toEqual(hitSlop);
   });
 
   it('draws the title in white bold, 18 on AppButton and 16 on ActionButton', () => {
@@ -174,8 +185,9 @@ describe('step chrome', () => {
   it('colours "Anterior" and "Siguiente" as the step screens expect', () => {
     render(<StepNavigationBar cancelCallback={jest.fn()} nextCallback={jest.fn()} />);
     const [previous, following] = screen.getAllByRole('button');
-    expect(previous).toHaveStyle({ backgroundColor: '#4F868E', width: 100, height: 40, borderRadius: 10 });
-    expect(following).toHaveStyle({ backgroundColor: '#789D4A', width: 100, height: 40, borderRadius: 10 });
+    // At least 100 wide and a fingertip high; both grow with a larger text size.
+    expect(previous).toHaveStyle({ backgroundColor: '#4F868E', minWidth: 100, minHeight: 44, borderRadius: 10 });
+    expect(following).toHaveStyle({ backgroundColor: '#789D4A', minWidth: 100, minHeight: 44, borderRadius: 10 });
   });
 
   it('the offline banner keeps its three leading blanks', () => {

@@ -110,6 +110,6 @@ const styles = StyleSheet.create({
   title: { fontSize: 18, fontWeight: '600', color: '#212121', marginBottom: 10 },
   message: { fontSize: 15, color: '#424242', marginBottom: 14 },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap' },
-  button: { paddingVertical: 10, paddingHorizontal: 12 },
+  button: { minWidth: 44, minHeight: 44, justifyContent: 'center', alignItems: 'center', paddingVertical: 10, paddingHorizontal: 12 },
   buttonText: { color: '#e70033', fontWeight: '700', fontSize: 14 },
 });

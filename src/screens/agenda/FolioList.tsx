@@ -1,5 +1,5 @@
 import React from 'react';
-import { FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { FlatList, PixelRatio, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
 import { type FolioSummary, readFoliosCache, saveFoliosCache } from '../../api/FolioRecords';
 import { navigate, type NavigationHandle } from '../../app/navigation/navigate';
@@ -12,7 +12,7 @@ import { appIsOnline } from '../../utils/Utils';
 import { createLogger } from '../../utils/log';
 import { type FocusSource, onEveryFocus } from './focusReload';
 import { detailRoute, folioListCall, type FolioListQuery, type TimeInterval } from './folioListRules';
-import { FolioRow, ROW_HEIGHT, ROW_SPAN } from './FolioRow';
+import { FolioRow, folioRowSpan, ROW_HEIGHT } from './FolioRow';
 import { TimeFilterPicker } from './TimeFilterPicker';
 
 const log = createLogger('[FolioList]');
@@ -152,10 +152,13 @@ export class FolioList extends React.Component<FolioListProps, FolioListState> {
     navigate(this.props.navigation, 'EditService', { idFolio: item.id });
   };
 
+  /** The room every row takes at the phone's text size, as the last render drew them. */
+  private rowSpan = folioRowSpan(1);
+
   /** Every row is as tall as the others, so the list knows where each one lies without measuring. */
   private _getItemLayout = (_data: ArrayLike<FolioSummary> | null | undefined, index: number) => ({
-    length: ROW_SPAN,
-    offset: ROW_SPAN * index,
+    length: this.rowSpan,
+    offset: this.rowSpan * index,
     index,
   });
 
@@ -163,6 +166,7 @@ export class FolioList extends React.Component<FolioListProps, FolioListState> {
     <FolioRow
       item={item}
       mode={this.mode}
+      span={this.rowSpan}
       onOpen={this.handleDetailsScreen}
       onView={this._handleView}
       onEdit={this._handleEdit}
@@ -172,6 +176,7 @@ export class FolioList extends React.Component<FolioListProps, FolioListState> {
   render() {
     const { isLoading, data, intervaloTiempo, needsConnection } = this.state;
     if (isLoading) return <LoadingIndicator />;
+    this.rowSpan = folioRowSpan(PixelRatio.getFontScale());
     const listHeight =
       ScreenMetrics.window.height - 2 * ROW_HEIGHT - (COMPACT_MODES.includes(this.mode) ? 5 : 0);
     return (
@@ -193,6 +198,7 @@ export class FolioList extends React.Component<FolioListProps, FolioListState> {
             keyExtractor={(item) => String(item.id)}
             renderItem={this._renderItem}
             getItemLayout={this._getItemLayout}
+            extraData={this.rowSpan}
             // Each row carries its own swipe gesture, which makes mounting one costly: a fling far
             // down the agenda mounts only a few rows per frame and keeps two screens around the
             // visible one, so the rows it lands on are drawn at once.

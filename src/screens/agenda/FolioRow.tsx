@@ -14,10 +14,37 @@ import { platformIconName } from '../../theme/Icons';
 import { ScreenMetrics } from '../../theme/ScreenMetrics';
 import { divisionPicture, rowColor } from './folioListRules';
 
+/** The height of a row at the phone's usual text size; a larger text size makes rows taller. */
 export const ROW_HEIGHT = ScreenMetrics.window.height / 6;
 const ROW_MARGIN = 4;
-/** The room one row takes in the list, its margins included; every row takes the same. */
-export const ROW_SPAN = ROW_HEIGHT + 2 * ROW_MARGIN;
+
+/**
+ * Every row of the list is as tall as the others, so that the list knows where each one lies
+ * without drawing those before it (a fling to the end of a long agenda is drawn at once). The
+ * height follows the phone's text size up to twice the usual one: each text keeps one line of a
+ * set height, and a text too long for its line at that size is drawn smaller until it fits, whole.
+ */
+export const ROW_TEXT_SCALE_LIMIT = 2;
+const PADDING = 6;
+const PICTURE_SIZE = 70;
+const DAYS_GAP = 6;
+const LINE = { serviceType: 22, text: 19, date: 16 } as const;
+
+/** The room a row takes at the phone's text size (1 is the usual size), its margins included. */
+export function folioRowSpan(fontScale: number): number {
+  const scale = Math.min(Math.max(fontScale, 1), ROW_TEXT_SCALE_LIMIT);
+  const data = 2 * PADDING + (LINE.serviceType + 2 * LINE.text + LINE.date) * scale;
+  const age = 2 * PADDING + PICTURE_SIZE + DAYS_GAP + LINE.text * scale;
+  return Math.max(ROW_HEIGHT, data, age) + 2 * ROW_MARGIN;
+}
+
+/** One line of a row: as large as the text size asks, up to the rows' limit, and shrunk to fit. */
+const ONE_LINE = {
+  numberOfLines: 1,
+  adjustsFontSizeToFit: true,
+  minimumFontScale: 0.5,
+  maxFontSizeMultiplier: ROW_TEXT_SCALE_LIMIT,
+} as const;
 const USABLE_WIDTH = ScreenMetrics.window.width - 20;
 const LEFT_WIDTH = USABLE_WIDTH / 3 - 20;
 const RIGHT_WIDTH = (USABLE_WIDTH * 2) / 3;
@@ -25,6 +52,8 @@ const RIGHT_WIDTH = (USABLE_WIDTH * 2) / 3;
 export interface FolioRowProps {
   item: FolioSummary;
   mode: string;
+  /** The room the row takes, from folioRowSpan. */
+  span: number;
   onOpen(item: FolioSummary): void;
   onView(item: FolioSummary): void;
   onEdit(item: FolioSummary): void;
@@ -132,24 +161,24 @@ export class FolioRow extends React.PureComponent<FolioRowProps, FolioRowState> 
           activeOpacity={0.8}
           onPressIn={this._onPressIn}
           onPress={this._onPress}
-          style={styles.row}
+          style={[styles.row, { height: this.props.span - 2 * ROW_MARGIN }]}
           testID={`folio-row-${String(item.id)}`}
         >
           <View style={[styles.left, { backgroundColor: rowColor(mode, item.daysPassed) }]} testID="folio-row-age">
             <Image source={divisionPicture(item.idDivision)} style={styles.picture} testID="folio-row-division" />
-            <Text style={styles.days}>{`${fieldText(item, 'daysPassed')} días`}</Text>
+            <Text style={styles.days} {...ONE_LINE}>{`${fieldText(item, 'daysPassed')} días`}</Text>
           </View>
-          <View style={styles.right}>
-            <Text style={AppStyles.valueXL} numberOfLines={1}>
+          <View style={styles.right} testID="folio-row-data">
+            <Text style={[AppStyles.valueXL, { lineHeight: LINE.serviceType }]} {...ONE_LINE}>
               {fieldText(item, 'serviceType')}
             </Text>
-            <Text style={AppStyles.textNormal} numberOfLines={1}>
+            <Text style={[AppStyles.textNormal, { lineHeight: LINE.text }]} {...ONE_LINE}>
               {`Folio: ${fieldText(item, 'folio')}`}
             </Text>
-            <Text style={AppStyles.textNormal} numberOfLines={1}>
+            <Text style={[AppStyles.textNormal, { lineHeight: LINE.text }]} {...ONE_LINE}>
               {`${fieldText(item, 'brand')} / ${fieldText(item, 'model')}`}
             </Text>
-            <Text style={AppStyles.label}>{`Fecha: ${dateCreated}`}</Text>
+            <Text style={[AppStyles.label, { lineHeight: LINE.date }]} {...ONE_LINE}>{`Fecha: ${dateCreated}`}</Text>
           </View>
         </TouchableOpacity>
       </ReanimatedSwipeable>
@@ -159,7 +188,6 @@ export class FolioRow extends React.PureComponent<FolioRowProps, FolioRowState> 
 
 const styles = StyleSheet.create({
   row: {
-    height: ROW_HEIGHT,
     flexDirection: 'row',
     marginHorizontal: 10,
     marginVertical: ROW_MARGIN,
@@ -172,10 +200,10 @@ const styles = StyleSheet.create({
     shadowRadius: 3,
     shadowOffset: { width: 0, height: 1 },
   },
-  left: { width: LEFT_WIDTH, alignItems: 'center', justifyContent: 'center', paddingVertical: 6 },
-  picture: { width: 70, height: 70, resizeMode: 'contain' },
-  days: { marginTop: 6, color: '#ffffff', fontSize: 15, fontWeight: 'bold' },
-  right: { width: RIGHT_WIDTH, paddingHorizontal: 12, justifyContent: 'center' },
+  left: { width: LEFT_WIDTH, alignItems: 'center', justifyContent: 'center', paddingVertical: PADDING },
+  picture: { width: PICTURE_SIZE, height: PICTURE_SIZE, resizeMode: 'contain' },
+  days: { marginTop: DAYS_GAP, color: '#ffffff', fontSize: 15, lineHeight: LINE.text, fontWeight: 'bold' },
+  right: { width: RIGHT_WIDTH, paddingHorizontal: 12, paddingVertical: PADDING, justifyContent: 'center' },
   actions: { flexDirection: 'row', marginVertical: ROW_MARGIN, marginRight: 10 },
   action: { width: 76, alignItems: 'center', justifyContent: 'center' },
   actionLabel: { marginTop: 4, color: '#ffffff', fontSize: 13, fontWeight: 'bold' },

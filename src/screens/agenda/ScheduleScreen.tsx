@@ -8,7 +8,6 @@ import { hardwareBack } from '../../platform/backHandler';
 import { diskSpace } from '../../platform/diskSpace';
 import { location } from '../../platform/location';
 import { storage } from '../../platform/storage';
-import { ScreenStatusBar } from '../../platform/statusBar';
 import { toast } from '../../platform/toast';
 import { AppColors } from '../../theme/AppColors';
 import { AppConstants } from '../../theme/AppConstants';
@@ -135,7 +134,6 @@ export default class ScheduleScreen extends React.Component<MainScreenProps<'Sch
     const { reload, visibleModal, freeDiskStorage, totalStorage } = this.state;
     return (
       <View style={styles.container} testID="schedule-screen">
-        <ScreenStatusBar backgroundColor="#c40033" content="light" />
         <View style={styles.tabBar} role="tablist">
           <View style={styles.tab} role="tab" aria-selected>
             <Text style={styles.tabLabel}>Folios activos</Text>

@@ -50,9 +50,7 @@ export function TimeFilterPicker({ value, onChange }: TimeFilterPickerProps) {
             }}
             style={[styles.option, selected && styles.selectedOption]}
           >
-            <Text style={[styles.label, selected && styles.selectedLabel]} numberOfLines={1}>
-              {filter.label}
-            </Text>
+            <Text style={[styles.label, selected && styles.selectedLabel]}>{filter.label}</Text>
           </ChoiceControl>
         );
       })}
@@ -60,9 +58,12 @@ export function TimeFilterPicker({ value, onChange }: TimeFilterPickerProps) {
   );
 }
 
+// Each option is as wide as its label and the four share the bar; with a larger text size the
+// options that no longer fit go on to another line instead of cutting their labels short.
 const styles = StyleSheet.create({
   bar: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     marginHorizontal: 10,
     marginVertical: 8,
     padding: 3,
@@ -71,9 +72,17 @@ const styles = StyleSheet.create({
     borderWidth: StyleSheet.hairlineWidth,
     borderColor: '#d0d0d0',
   },
-  option: { flex: 1, paddingVertical: 8, borderRadius: 6, alignItems: 'center', justifyContent: 'center' },
+  option: {
+    flexGrow: 1,
+    minHeight: 44,
+    paddingHorizontal: 6,
+    paddingVertical: 6,
+    borderRadius: 6,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   selectedOption: { backgroundColor: AppColors.appRedBar },
-  label: { fontSize: 13, color: '#636466', fontWeight: '600' },
+  label: { fontSize: 13, color: '#636466', fontWeight: '600', textAlign: 'center' },
   selectedLabel: { color: '#ffffff' },
 });
 

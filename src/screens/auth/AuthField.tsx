@@ -1,4 +1,4 @@
-import React from 'react';
+import React, { type Ref } from 'react';
 import { StyleSheet, Text, TextInput, type TextInputProps, View } from 'react-native';
 
 import { AppColors } from '../../theme/AppColors';
@@ -20,21 +20,25 @@ type PassedInputProps = Pick<
   | 'testID'
   | 'onSubmitEditing'
   | 'returnKeyType'
+  | 'submitBehavior'
 >;
 
 export interface AuthFieldProps extends PassedInputProps {
   label?: string;
   /** Draws the field with the red error border. */
   hasError: boolean;
+  /** For the field before it to hand the focus on. */
+  inputRef?: Ref<TextInput>;
 }
 
 /** One text field of the sign-in forms, with its label above it. */
-export function AuthField({ label, hasError, ...input }: AuthFieldProps) {
+export function AuthField({ label, hasError, inputRef, ...input }: AuthFieldProps) {
   return (
     <View style={styles.wrapper}>
       {label ? <Text style={styles.label}>{label}</Text> : null}
       <TextInput
         {...input}
+        ref={inputRef}
         accessibilityLabel={label ?? input.placeholder}
         placeholderTextColor="#9e9e9e"
         autoCorrect={false}
@@ -47,7 +51,7 @@ export function AuthField({ label, hasError, ...input }: AuthFieldProps) {
 const styles = StyleSheet.create({
   wrapper: { width: AUTH_FIELD_WIDTH, marginTop: 14 },
   label: { color: AppColors.loginInputLabel, fontSize: 14, fontWeight: '600', marginBottom: 6, marginLeft: 2 },
-  input: { width: AUTH_FIELD_WIDTH, height: 48, borderRadius: 6, fontSize: 16, color: '#212121' },
+  input: { width: AUTH_FIELD_WIDTH, minHeight: 48, borderRadius: 6, fontSize: 16, color: '#212121' },
   inputError: { borderColor: '#ff0000', borderWidth: 1.5 },
 });
 

@@ -1,8 +1,9 @@
 import React from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { AuthScreenProps } from '../../app/navigation/routes';
 import { AppButton } from '../../components/AppButton';
+import { FormScrollView } from '../../components/FormScrollView';
 import { AppColors } from '../../theme/AppColors';
 import { showAlert } from '../../utils/Utils';
 import { AUTH_FIELD_WIDTH, AuthField } from './AuthField';
@@ -25,7 +26,7 @@ export default class ForgotMyPasswordScreen extends React.Component<
 
   render() {
     return (
-      <ScrollView style={styles.screen} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+      <FormScrollView style={styles.screen} contentContainerStyle={styles.content}>
         <AuthField
           label="Contraseña"
           value={this.state.username}
@@ -39,7 +40,7 @@ export default class ForgotMyPasswordScreen extends React.Component<
         <View style={styles.action}>
           <AppButton title="Recuperar" width={AUTH_FIELD_WIDTH} onPress={this._handlePress} />
         </View>
-      </ScrollView>
+      </FormScrollView>
     );
   }
 }

@@ -1,10 +1,11 @@
 import React from 'react';
-import { ActivityIndicator, Image, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Image, StyleSheet, Text, type TextInput, View } from 'react-native';
 
 import { postLogin } from '../../api/ApiClient';
 import { navigate } from '../../app/navigation/navigate';
 import type { AuthScreenProps } from '../../app/navigation/routes';
 import { AppButton } from '../../components/AppButton';
+import { FormScrollView } from '../../components/FormScrollView';
 import { storage } from '../../platform/storage';
 import { AppColors } from '../../theme/AppColors';
 import { createLogger } from '../../utils/log';
@@ -118,10 +119,12 @@ export default class LoginScreen extends React.Component<AuthScreenProps<'Login'
     this.setState({ error, usernameError, passwordError });
   }
 
+  private passwordInput = React.createRef<TextInput>();
+
   render() {
     const { username, password, error, usernameError, passwordError, isSpinnerVisible } = this.state;
     return (
-      <ScrollView style={styles.screen} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+      <FormScrollView style={styles.screen} contentContainerStyle={styles.content}>
           <View style={styles.logoCard}>
             <Image source={LOGO} style={styles.logo} accessibilityIgnoresInvertColors />
           </View>
@@ -139,6 +142,9 @@ export default class LoginScreen extends React.Component<AuthScreenProps<'Login'
               textContentType="username"
               autoComplete="username"
               returnKeyType="next"
+              // "Siguiente" on the keyboard moves on to the password and keeps the keyboard open.
+              submitBehavior="submit"
+              onSubmitEditing={() => this.passwordInput.current?.focus()}
               hasError={usernameError}
               testID="login-username"
             />
@@ -151,6 +157,7 @@ export default class LoginScreen extends React.Component<AuthScreenProps<'Login'
               textContentType="password"
               autoComplete="current-password"
               returnKeyType="go"
+              inputRef={this.passwordInput}
               onSubmitEditing={() => void this._handlePress()}
               hasError={passwordError}
               testID="login-password"
@@ -167,7 +174,7 @@ export default class LoginScreen extends React.Component<AuthScreenProps<'Login'
               )}
             </View>
           </View>
-      </ScrollView>
+      </FormScrollView>
     );
   }
 }

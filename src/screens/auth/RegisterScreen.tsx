@@ -1,8 +1,9 @@
 import React from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import type { AuthScreenProps } from '../../app/navigation/routes';
 import { AppButton } from '../../components/AppButton';
+import { FormScrollView } from '../../components/FormScrollView';
 import { AppColors } from '../../theme/AppColors';
 import { showAlert } from '../../utils/Utils';
 import { AUTH_FIELD_WIDTH, AuthField } from './AuthField';
@@ -50,7 +51,7 @@ export default class RegisterScreen extends React.Component<AuthScreenProps<'Reg
   render() {
     const { email, password, repeatedPassword, error, highlighted, isSpinnerVisible } = this.state;
     return (
-      <ScrollView style={styles.screen} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+      <FormScrollView style={styles.screen} contentContainerStyle={styles.content}>
         <AuthField
           placeholder="Ingresa tu correo electrónico"
           value={email}
@@ -89,7 +90,7 @@ export default class RegisterScreen extends React.Component<AuthScreenProps<'Reg
             <AppButton title="Registrar" width={AUTH_FIELD_WIDTH} onPress={this._handlePress} />
           )}
         </View>
-      </ScrollView>
+      </FormScrollView>
     );
   }
 }

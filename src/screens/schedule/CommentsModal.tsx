@@ -3,6 +3,7 @@ import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { fieldText } from '../../api/FolioRecords';
 import { ActionButton } from '../../components/ActionButton';
+import { FormDialogBackdrop } from '../../components/FormDialogBackdrop';
 import { DialogModal } from '../../platform/dialog';
 import { AppColors } from '../../theme/AppColors';
 import { AppStyles } from '../../theme/AppStyles';
@@ -32,11 +33,11 @@ export function CommentsModal(props: CommentsModalProps) {
       onRequestClose={() => undefined}
       aria-label={`Comentarios para el folio: ${String(idFolio ?? '')}`}
     >
-      <View style={styles.backdrop}>
+      <FormDialogBackdrop>
         <View style={styles.card} testID="comments-modal">
           <Text style={styles.title}>{`Comentarios para el folio: ${String(idFolio ?? '')}`}</Text>
           {comments.length > 0 ? (
-            <ScrollView style={styles.list}>
+            <ScrollView style={styles.list} keyboardShouldPersistTaps="handled">
               {comments.map((comment, index) => (
                 <View key={index} style={[styles.comment, index === 0 && styles.firstComment]}>
                   <Text style={AppStyles.value}>{authorName(comment)}</Text>
@@ -62,14 +63,13 @@ export function CommentsModal(props: CommentsModalProps) {
             {showButton ? <ActionButton title={buttonLabel} bgColor={GREY_BUTTON} width={160} onPress={onPressButton} /> : null}
           </View>
         </View>
-      </View>
+      </FormDialogBackdrop>
     </DialogModal>
   );
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.5)', alignItems: 'center', justifyContent: 'center' },
-  card: { width: '92%', maxWidth: 420, maxHeight: '85%', backgroundColor: '#ffffff', borderRadius: 8, padding: 18 },
+  card: { width: '92%', maxWidth: 420, backgroundColor: '#ffffff', borderRadius: 8, padding: 18 },
   title: { fontSize: 18, fontWeight: 'bold', color: AppColors.appFont, marginBottom: 10 },
   list: { maxHeight: 260 },
   comment: { paddingVertical: 8, borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: '#e0e0e0' },

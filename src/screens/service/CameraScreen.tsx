@@ -2,6 +2,7 @@ import React from 'react';
 import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import type { MainScreenProps } from '../../app/navigation/routes';
+import { BottomInsetView } from '../../components/bottomInset';
 import { Icon } from '../../components/Icon';
 import { OfflineModeBanner } from '../../components/OfflineModeBanner';
 import {
@@ -279,7 +280,7 @@ export default class CameraScreen extends React.Component<Props, CameraScreenSta
   _renderControls() {
     const flash = FLASH_MODES[this.state.flashIndex];
     return (
-      <View style={styles.band}>
+      <BottomInsetView style={styles.band} testID="camera-band">
         <RoundButton icon="arrow-back" label="Regresar" onPress={() => this.props.navigation.goBack()} />
         <RoundButton
           icon={this.state.autofocus ? AUTOFOCUS_ON_ICON : AUTOFOCUS_OFF_ICON}
@@ -289,7 +290,7 @@ export default class CameraScreen extends React.Component<Props, CameraScreenSta
         <RoundButton icon="camera" label="Tomar foto" onPress={this._tomarFoto} large />
         <RoundButton icon="reverse-camera" label="Cambiar cámara" onPress={this._flipCamera} />
         <RoundButton icon={flash.icon} label="Flash" onPress={this._flashChange} />
-      </View>
+      </BottomInsetView>
     );
   }
 
@@ -306,11 +307,11 @@ export default class CameraScreen extends React.Component<Props, CameraScreenSta
               testID="camera-preview-picture"
             />
           ) : null}
-          <View style={styles.previewButtons}>
+          <BottomInsetView style={styles.previewButtons} testID="camera-preview-band">
             <RoundButton icon="arrow-back" label="Volver" onPress={this._hideModal} />
             <RoundButton icon="save" label="Guardar" onPress={this._savePhoto} disabled={this.state.pressedSaveButton} />
             <RoundButton icon="download" label="Descargar" onPress={this._savePhotoToStorage} />
-          </View>
+          </BottomInsetView>
         </View>
       </DialogModal>
     );

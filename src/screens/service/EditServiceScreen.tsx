@@ -1,10 +1,11 @@
 import React from 'react';
-import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { getListProducts, getProduct, getValues, putProduct } from '../../api/ApiClient';
 import { type FolioId, fieldText, isRecord, readProductCache, saveProductCache } from '../../api/FolioRecords';
 import type { MainScreenProps } from '../../app/navigation/routes';
 import { AppButton } from '../../components/AppButton';
+import { FormScrollView } from '../../components/FormScrollView';
 import { LoadingIndicator } from '../../components/LoadingIndicator';
 import { Dropdown } from '../../components/PickerField';
 import { storage } from '../../platform/storage';
@@ -259,7 +260,7 @@ export default class EditServiceScreen extends React.Component<MainScreenProps<'
     if (this.state.isLoading) return <LoadingIndicator />;
     const { form } = this.state;
     return (
-      <ScrollView style={AppStyles.container} contentContainerStyle={styles.content} testID="edit-service-screen">
+      <FormScrollView style={AppStyles.container} contentContainerStyle={styles.content} testID="edit-service-screen">
         <View style={styles.block}>
           <Text style={AppStyles.valueXL}>{fieldText(form, 'serviceType')}</Text>
           <Text style={AppStyles.value}>{`Folio: ${fieldText(form, 'folio')}`}</Text>
@@ -284,7 +285,7 @@ export default class EditServiceScreen extends React.Component<MainScreenProps<'
         <View style={styles.actions}>
           <AppButton title="Actualizar" onPress={this._handleUpdate} testID="edit-update" />
         </View>
-      </ScrollView>
+      </FormScrollView>
     );
   }
 }

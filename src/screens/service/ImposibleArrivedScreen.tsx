@@ -1,5 +1,5 @@
 import React from 'react';
-import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import {
   getImpossibleOptions,
@@ -10,9 +10,11 @@ import {
   putFolio,
 } from '../../api/ApiClient';
 import { ID_FASE_FINALIZADO, ID_FASE_REAGENDADO } from '../../api/folioPhases';
+import { navigate } from '../../app/navigation/navigate';
 import type { MainRouteName, MainScreenProps } from '../../app/navigation/routes';
 import { ActionButton } from '../../components/ActionButton';
 import { AppButton } from '../../components/AppButton';
+import { FormScrollView } from '../../components/FormScrollView';
 import { OfflineModeBanner } from '../../components/OfflineModeBanner';
 import { StepNavigationBar } from '../../components/StepNavigationBar';
 import {
@@ -204,7 +206,8 @@ export default class ImposibleArrivedScreen extends React.Component<Props, Impos
       showAlert(FINISH_ERROR);
       return;
     }
-    this._replace('Schedule');
+    // Back to the agenda under this screen: a second agenda would start its start-up tasks again.
+    if (this.mounted) navigate(this.props.navigation, 'Schedule');
     showAlert(FINISHED_ONLINE);
   }
 
@@ -315,7 +318,7 @@ export default class ImposibleArrivedScreen extends React.Component<Props, Impos
     return (
       <View style={AppStyles.container}>
         {this.offline ? <OfflineModeBanner /> : null}
-        <ScrollView contentContainerStyle={styles.content}>
+        <FormScrollView contentContainerStyle={styles.content}>
           <Text style={styles.heading}>Imposible realizar el servicio</Text>
           <Text style={styles.label}>¿Por que no fue posible?</Text>
           <Dropdown
@@ -361,7 +364,7 @@ export default class ImposibleArrivedScreen extends React.Component<Props, Impos
               <AppButton title="Historial" onPress={this._handleSubmit} />
             </View>
           )}
-        </ScrollView>
+        </FormScrollView>
         <Snackbar visible={this.state.snackbarVisible} text={this.state.snackbarText} onDismiss={this._hideSnackBar} />
         <StepNavigationBar cancelCallback={this._handleBackStep} />
       </View>

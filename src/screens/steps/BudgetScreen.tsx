@@ -1,5 +1,5 @@
 import React from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import {
   getBudgetData,
@@ -16,8 +16,10 @@ import {
 } from '../../api/folioPhases';
 import type { BudgetUpdate } from '../../api/records/budget';
 import type { SparePartsSelection } from '../../api/records/spareOrderRequests';
+import { navigate } from '../../app/navigation/navigate';
 import type { MainScreenProps } from '../../app/navigation/routes';
 import { AppButton } from '../../components/AppButton';
+import { FormScrollView } from '../../components/FormScrollView';
 import {
   closeConnectionBD,
   getDBInstance,
@@ -563,7 +565,8 @@ export default class BudgetScreen extends StepScreen<Props, BudgetState> {
     void this.moves
       .run('pause', async () => {
         const paused = await this._createSpareOrden(idFolio);
-        if (paused) this._replaceWith('Schedule');
+        // Back to the agenda under the folio, not a second one above it.
+        if (paused) navigate(this.props.navigation, 'Schedule');
         else showAlert(ORDER_FAILED_MESSAGE);
       })
       .catch((error: unknown) => {
@@ -703,7 +706,7 @@ export default class BudgetScreen extends StepScreen<Props, BudgetState> {
     const { editable } = this.fields;
     const warranty = isWarranty(state.id_tipo_servicio);
     return (
-      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+      <FormScrollView contentContainerStyle={styles.content}>
         <LabeledInput
           label="Descripción de mano de obra"
           value={textOf(state.mano_obra_descripcion)}
@@ -758,7 +761,7 @@ export default class BudgetScreen extends StepScreen<Props, BudgetState> {
         ) : null}
         {state.mostrarDesglose ? this._renderBreakdown() : null}
         {state.mostrarDesglose && !warranty ? this._renderAcceptance() : null}
-      </ScrollView>
+      </FormScrollView>
     );
   }
 

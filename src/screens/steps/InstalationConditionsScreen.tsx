@@ -1,5 +1,5 @@
 import React from 'react';
-import { ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import {
   getInstalationCondition,
@@ -14,6 +14,7 @@ import { ID_FASE_CONDICIONES_INSTALACION, ID_FASE_ESPECIFICACION_FALLAS } from '
 import type { InstalationCondition } from '../../api/records/instalationCondition';
 import { navigate } from '../../app/navigation/navigate';
 import type { MainScreenProps } from '../../app/navigation/routes';
+import { FormScrollView } from '../../components/FormScrollView';
 import { Icon } from '../../components/Icon';
 import {
   closeConnectionBD,
@@ -369,7 +370,7 @@ export default class InstalationConditionsScreen extends StepScreen<Props, Insta
 
   _renderForm() {
     return (
-      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+      <FormScrollView contentContainerStyle={styles.content}>
         {this.state.fields.length > 0 ? (
           <View style={AppStyles.box}>
             <ConditionFieldList
@@ -382,7 +383,7 @@ export default class InstalationConditionsScreen extends StepScreen<Props, Insta
         ) : null}
         {this._renderPhotos()}
         {this._renderCards()}
-      </ScrollView>
+      </FormScrollView>
     );
   }
 

@@ -1,5 +1,5 @@
 import React from 'react';
-import { Image, ScrollView, StyleSheet, Switch, Text, TextInput, TouchableOpacity, View } from 'react-native';
+import { Image, StyleSheet, Switch, Text, TextInput, TouchableOpacity, View } from 'react-native';
 
 import {
   getEmail,
@@ -15,6 +15,7 @@ import { ID_FASE_EVIDENCIAS, ID_FASE_OBSERVACIONES, ID_FASE_PRESUPUESTO } from '
 import { navigate } from '../../app/navigation/navigate';
 import type { MainScreenProps } from '../../app/navigation/routes';
 import { AppButton } from '../../components/AppButton';
+import { FormScrollView } from '../../components/FormScrollView';
 import { Icon } from '../../components/Icon';
 import { PhotoStrip } from '../../components/PhotoStrip';
 import { StarRating } from '../../components/StarRating';
@@ -431,7 +432,7 @@ export default class ObservationsScreen extends StepScreen<Props, ObservationsSt
     return (
       <View style={AppStyles.container}>
         {this._renderChrome()}
-        <ScrollView contentContainerStyle={styles.content}>
+        <FormScrollView contentContainerStyle={styles.content}>
           <Text style={styles.heading}>Observaciones del cliente</Text>
           <Text style={styles.label}>Calificación del servicio</Text>
           <StarRating rating={this.state.rating} disabled={disabled} onChange={(rating) => this._change({ rating })} />
@@ -505,7 +506,7 @@ export default class ObservationsScreen extends StepScreen<Props, ObservationsSt
           {this._renderPhotos()}
           {this._renderHint(hints.photos, '* Es necesario tomar almenos una fotografía', 'photos')}
           <View style={styles.bottomSpace} />
-        </ScrollView>
+        </FormScrollView>
         {this._renderSnackbar()}
         {this._renderNavigationBar(this._handleBackStep, this._handleNextStep)}
       </View>

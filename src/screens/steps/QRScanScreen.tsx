@@ -3,6 +3,7 @@ import { LayoutAnimation, StyleSheet, Text, TouchableOpacity, View } from 'react
 
 import { navigate } from '../../app/navigation/navigate';
 import type { MainScreenProps } from '../../app/navigation/routes';
+import { BottomInsetView } from '../../components/bottomInset';
 import { CodeScanner, scanner } from '../../platform/scanner';
 import { vibration } from '../../platform/vibration';
 import { AppColors } from '../../theme/AppColors';
@@ -75,14 +76,14 @@ export default class QRScanScreen extends React.Component<Props, QRScanState> {
       <View style={styles.container}>
         <CodeScanner onCodeRead={this._onCodeRead} style={StyleSheet.absoluteFill} testID="qr-scanner" />
         {code !== null ? (
-          <View style={styles.band}>
+          <BottomInsetView style={styles.band} testID="qr-band">
             <Text style={styles.code} numberOfLines={1}>
               {code}
             </Text>
             <TouchableOpacity accessibilityRole="button" accessibilityLabel="Ok" onPress={this._handleOk} style={styles.ok}>
               <Text style={styles.okText}>Ok</Text>
             </TouchableOpacity>
-          </View>
+          </BottomInsetView>
         ) : null}
       </View>
     );
@@ -103,6 +104,6 @@ const styles = StyleSheet.create({
     backgroundColor: 'rgba(0,0,0,0.6)',
   },
   code: { flex: 1, color: '#ffffff', fontSize: 18 },
-  ok: { marginLeft: 12, paddingHorizontal: 20, paddingVertical: 10, borderRadius: 4, backgroundColor: AppColors.appRedBar },
+  ok: { marginLeft: 12, minHeight: 44, minWidth: 44, justifyContent: 'center', paddingHorizontal: 20, paddingVertical: 10, borderRadius: 4, backgroundColor: AppColors.appRedBar },
   okText: { color: '#ffffff', fontSize: 18, fontWeight: 'bold' },
 });

@@ -1,9 +1,11 @@
 import React from 'react';
-import { ScrollView, StyleSheet, Text, TextInput, TouchableOpacity, View } from 'react-native';
+import { StyleSheet, Text, TextInput, TouchableOpacity, View } from 'react-native';
 
 import { ID_FASE_ESPECIFICACION_FALLAS, ID_FASE_PRESUPUESTO } from '../../api/folioPhases';
 import type { SparePartLine } from '../../api/records/spareOrderRequests';
 import type { MainScreenProps } from '../../app/navigation/routes';
+import { FormScrollView } from '../../components/FormScrollView';
+import { hitSlopFor } from '../../components/touchTarget';
 import { AppColors } from '../../theme/AppColors';
 import { AppStyles } from '../../theme/AppStyles';
 import { createLogger } from '../../utils/log';
@@ -142,6 +144,7 @@ export default class RequestForSparePartsNoCatalogScreen extends StepScreen<Prop
           accessibilityRole="button"
           accessibilityLabel={`x, eliminar la fila ${number}`}
           onPress={() => this._eliminarFila(position)}
+          hitSlop={ROUND_BUTTON_SLOP}
           style={[styles.roundButton, styles.remove]}
         >
           <Text style={styles.buttonText}>x</Text>
@@ -169,6 +172,7 @@ export default class RequestForSparePartsNoCatalogScreen extends StepScreen<Prop
               accessibilityRole="button"
               accessibilityLabel="+, agregar una fila"
               onPress={this._addButtonPressed}
+              hitSlop={ROUND_BUTTON_SLOP}
               style={[styles.roundButton, styles.add]}
             >
               <Text style={styles.buttonText}>+</Text>
@@ -184,7 +188,7 @@ export default class RequestForSparePartsNoCatalogScreen extends StepScreen<Prop
     return (
       <View style={AppStyles.container}>
         {this._renderChrome()}
-        <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <FormScrollView contentContainerStyle={styles.content}>
           <Text style={styles.heading}>Refacciones</Text>
           <View style={styles.row}>
             <Text style={[styles.head, styles.headButton]}>Eliminar</Text>
@@ -193,12 +197,15 @@ export default class RequestForSparePartsNoCatalogScreen extends StepScreen<Prop
             <Text style={[styles.head, styles.addCell]}>Agregar</Text>
           </View>
           {rows.map((row, position) => this._renderNewField(row, position, position === rows.length - 1))}
-        </ScrollView>
+        </FormScrollView>
         {this._renderNavigationBar(this._handleBackStep, this._handleNextStep)}
       </View>
     );
   }
 }
+
+const ROUND_BUTTON_SIZE = 36;
+const ROUND_BUTTON_SLOP = hitSlopFor(ROUND_BUTTON_SIZE, ROUND_BUTTON_SIZE);
 
 const styles = StyleSheet.create({
   content: { paddingBottom: 110 },
@@ -210,7 +217,7 @@ const styles = StyleSheet.create({
   name: { flex: 1, minWidth: 0, marginHorizontal: 6 },
   quantity: { width: 70, marginHorizontal: 6, textAlign: 'center' },
   addCell: { width: 60, alignItems: 'center' },
-  roundButton: { width: 36, height: 36, borderRadius: 18, alignItems: 'center', justifyContent: 'center', marginHorizontal: 12 },
+  roundButton: { width: ROUND_BUTTON_SIZE, height: ROUND_BUTTON_SIZE, borderRadius: 18, alignItems: 'center', justifyContent: 'center', marginHorizontal: 12 },
   remove: { backgroundColor: AppColors.appRedBar },
   add: { backgroundColor: AppColors.GreenButton },
   buttonText: { color: '#ffffff', fontSize: 20, fontWeight: 'bold' },

@@ -1,5 +1,5 @@
 import React from 'react';
-import { Image, type ListRenderItemInfo, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Image, type ListRenderItemInfo, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { getSparePartsNEW } from '../../api/ApiClient';
 import { isRecord, readProductCache } from '../../api/FolioRecords';
@@ -7,6 +7,8 @@ import { ID_FASE_ESPECIFICACION_FALLAS, ID_FASE_PRESUPUESTO } from '../../api/fo
 import type { SparePartLine } from '../../api/records/spareOrderRequests';
 import type { MainScreenProps } from '../../app/navigation/routes';
 import { AppButton } from '../../components/AppButton';
+import { FormDialogBackdrop } from '../../components/FormDialogBackdrop';
+import { FormScrollView } from '../../components/FormScrollView';
 import { VirtualStrip } from '../../components/VirtualStrip';
 import { DialogModal } from '../../platform/dialog';
 import { AppColors } from '../../theme/AppColors';
@@ -273,7 +275,7 @@ export default class RequestForSparePartsScreen extends StepScreen<Props, Reques
         onRequestClose={() => undefined}
         aria-label="Especifique la cantidad requerida"
       >
-        <View style={styles.backdrop}>
+        <FormDialogBackdrop shade="rgba(0,0,0,0.45)">
           <View style={styles.modal} accessibilityViewIsModal>
             <Text style={styles.modalTitle}>Especifique la cantidad requerida</Text>
             <Text style={styles.modalLabel}>{adding.label}</Text>
@@ -291,7 +293,7 @@ export default class RequestForSparePartsScreen extends StepScreen<Props, Reques
             />
             <AppButton iconName="save" width={70} height={44} accessibilityLabel="Guardar" onPress={this._hideModal} testID="save-quantity" />
           </View>
-        </View>
+        </FormDialogBackdrop>
       </DialogModal>
     );
   }
@@ -301,7 +303,7 @@ export default class RequestForSparePartsScreen extends StepScreen<Props, Reques
     return (
       <View style={AppStyles.container}>
         {this._renderChrome()}
-        <ScrollView contentContainerStyle={styles.content}>
+        <FormScrollView contentContainerStyle={styles.content}>
           <Text style={styles.heading}>Refacciones</Text>
           {product ? (
             <View style={styles.product}>
@@ -318,7 +320,7 @@ export default class RequestForSparePartsScreen extends StepScreen<Props, Reques
           <View style={styles.centered}>
             <AppButton title="Solicitar Refacciones" />
           </View>
-        </ScrollView>
+        </FormScrollView>
         {this._renderModal()}
         {this._renderNavigationBar(this._handleBackStep, this._handleNextStep)}
       </View>
@@ -340,7 +342,6 @@ const styles = StyleSheet.create({
   totalLine: { ...AppStyles.value, textAlign: 'center', marginTop: 12 },
   total: { ...AppStyles.valueXL, textAlign: 'center', marginVertical: 6 },
   centered: { alignItems: 'center', marginVertical: 10 },
-  backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.45)', alignItems: 'center', justifyContent: 'center' },
   modal: { width: 320, backgroundColor: '#ffffff', borderRadius: 8, padding: 18, alignItems: 'center' },
   modalTitle: { ...AppStyles.valueXL, textAlign: 'center', marginBottom: 8 },
   modalLabel: { ...AppStyles.value, textAlign: 'center', marginBottom: 4 },

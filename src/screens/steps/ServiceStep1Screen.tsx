@@ -1,5 +1,5 @@
 import React from 'react';
-import { ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
+import { StyleSheet, Switch, Text, View } from 'react-native';
 
 import {
   getListProductsFiltered,
@@ -28,6 +28,7 @@ import { initialStepScreenState, StepScreen, type StepScreenState } from './cont
 import { isRefused } from './contract/onlineWrites';
 import { runBackStepFrame, runNextStepFrame } from './contract/stepFrames';
 import { storedFormKeys } from './contract/storedFormKeys';
+import { FormScrollView } from '../../components/FormScrollView';
 import { Dropdown } from '../../components/PickerField';
 import { FormTextField } from './FormTextField';
 import { withCatchAll } from './productCatalog';
@@ -311,7 +312,7 @@ export default class ServiceStep1Screen extends StepScreen<Props, ServiceStep1St
     const { brand, model, productName, energy, serialNumber, required, modelo_diferente, serviceType } = this.state;
     const { editable, disabled } = this.fields;
     return (
-      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+      <FormScrollView contentContainerStyle={styles.content}>
         <View style={AppStyles.box}>
           {this._renderReadOnlyRow('Marca', brand)}
           {this._renderReadOnlyRow('Modelo', model)}
@@ -344,7 +345,7 @@ export default class ServiceStep1Screen extends StepScreen<Props, ServiceStep1St
           {modelo_diferente ? this._renderNewModel() : null}
           {asksForPreviousUnit(serviceType) ? this._renderPreviousUnit() : null}
         </View>
-      </ScrollView>
+      </FormScrollView>
     );
   }
 

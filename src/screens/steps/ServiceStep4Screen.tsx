@@ -1,5 +1,5 @@
 import React from 'react';
-import { ScrollView, StyleSheet, Switch, Text, TextInput, View } from 'react-native';
+import { StyleSheet, Switch, Text, TextInput, View } from 'react-native';
 
 import {
   getDiagnosis,
@@ -13,6 +13,7 @@ import { ID_FASE_DIAGNOSTICO, ID_FASE_PRESUPUESTO, ID_FASE_SOLICITUD_REFACCIONES
 import { divisionOf, type FolioRecord, isRecord } from '../../api/FolioRecords';
 import type { FailureUpdate } from '../../api/records/FailureUpdate';
 import type { MainScreenProps } from '../../app/navigation/routes';
+import { FormScrollView } from '../../components/FormScrollView';
 import { PickerField, type PickerFieldItem } from '../../components/PickerField';
 import {
   closeConnectionBD,
@@ -302,7 +303,7 @@ export default class ServiceStep4Screen extends StepScreen<Props, FailureState> 
     const { works, motivoNoFunciona, problemFound, causaProblema, solucionTecnica, problemFoundValues, mostrarCampos } = this.state;
     const { disabled } = this.fields;
     return (
-      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+      <FormScrollView contentContainerStyle={styles.content}>
         <View style={styles.switchRow}>
           <Text style={styles.switchLabel}>{WORKS_LABEL}</Text>
           <Switch
@@ -334,7 +335,7 @@ export default class ServiceStep4Screen extends StepScreen<Props, FailureState> 
             {this._renderRequired(this.state.mensaje4, 'required-solution')}
           </>
         ) : null}
-      </ScrollView>
+      </FormScrollView>
     );
   }
 

@@ -21,7 +21,7 @@ export function ImageViewerModal({ visible, images, onClose }: ImageViewerModalP
           <Text style={styles.title} accessibilityRole="header">
             Fotografía
           </Text>
-          <TouchableOpacity accessibilityRole="button" accessibilityLabel="Cerrar" onPress={onClose} style={styles.close}>
+          <TouchableOpacity accessibilityRole="button" accessibilityLabel="Cerrar" onPress={onClose} hitSlop={4} style={styles.close}>
             <Icon name="close" size={30} color="#ffffff" />
           </TouchableOpacity>
         </View>

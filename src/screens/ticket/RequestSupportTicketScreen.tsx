@@ -1,11 +1,13 @@
 import React from 'react';
-import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { postPhaseChat } from '../../api/ApiClient';
 import { ID_FASE_TICKET_SOPORTE } from '../../api/folioPhases';
 import type { SupportTicketPost } from '../../api/records/supportTicket';
+import { navigate } from '../../app/navigation/navigate';
 import type { MainScreenProps } from '../../app/navigation/routes';
 import { AppButton } from '../../components/AppButton';
+import { FormScrollView } from '../../components/FormScrollView';
 import { storage } from '../../platform/storage';
 import { AppColors } from '../../theme/AppColors';
 import { AppStyles } from '../../theme/AppStyles';
@@ -81,14 +83,15 @@ export default class RequestSupportTicketScreen extends React.Component<Props, R
       showAlert(REQUEST_ERROR);
       return;
     }
-    if (this.mounted) this.props.navigation.replace('Schedule');
+    // Back to the agenda under the folio, not a second one above it.
+    if (this.mounted) navigate(this.props.navigation, 'Schedule');
   }
 
   render() {
     const { comentarios } = this.state;
     return (
       <View style={AppStyles.container}>
-        <ScrollView contentContainerStyle={styles.content}>
+        <FormScrollView contentContainerStyle={styles.content}>
           <Text style={styles.label}>Comentarios </Text>
           <TextInput
             style={styles.input}
@@ -101,7 +104,7 @@ export default class RequestSupportTicketScreen extends React.Component<Props, R
           <View style={styles.button}>
             <AppButton title="Solicitar" disabled={isBlankText(comentarios)} onPress={this._handleRequest} />
           </View>
-        </ScrollView>
+        </FormScrollView>
       </View>
     );
   }

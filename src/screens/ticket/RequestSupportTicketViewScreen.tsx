@@ -9,6 +9,7 @@ import type { SupportTicketMessage, SupportTicketPost } from '../../api/records/
 import type { MainScreenProps } from '../../app/navigation/routes';
 import { AppButton } from '../../components/AppButton';
 import { IconTileButton } from '../../components/IconTileButton';
+import { StickyBottomBar } from '../../components/StickyBottomBar';
 import { documentPicker } from '../../platform/documentPicker';
 import { linking } from '../../platform/linking';
 import { storage } from '../../platform/storage';
@@ -308,12 +309,13 @@ export default class RequestSupportTicketViewScreen extends React.Component<Prop
           style={styles.messages}
           contentContainerStyle={styles.messagesContent}
           onContentSizeChange={this._onContentSizeChange}
+          keyboardShouldPersistTaps="handled"
           testID="chat-messages"
         >
           {this._renderMensajes()}
         </ScrollView>
         {view_actions ? (
-          <View style={styles.actions}>
+          <StickyBottomBar style={styles.actions} testID="chat-composer">
             <View style={styles.inputRow}>
               <TextInput
                 style={styles.input}
@@ -338,7 +340,7 @@ export default class RequestSupportTicketViewScreen extends React.Component<Prop
               />
             </View>
             <AppButton title="Reanudar Folio" onPress={this._handleScheduleFolio} />
-          </View>
+          </StickyBottomBar>
         ) : null}
         <ImageViewerModal visible={imageViewerVisible} images={images} onClose={this.cerrarImageView} />
       </View>

@@ -15,6 +15,7 @@ import { fieldText, isRecord } from '../../api/FolioRecords';
 import { ID_FASE_REANUDADO_REFACCIONES } from '../../api/folioPhases';
 import type { RequestedSparePart, SpareRequestInfo, SpareRequestPhase } from '../../api/records/sparePartsTracking';
 import type { MainScreenProps } from '../../app/navigation/routes';
+import { BottomInsetView } from '../../components/bottomInset';
 import { AppButton } from '../../components/AppButton';
 import { LoadingIndicator } from '../../components/LoadingIndicator';
 import { StepProgressBar } from '../../components/StepProgressBar';
@@ -259,9 +260,9 @@ export default class TrackSparePartsScreen extends React.Component<Props, TrackS
           <Text style={styles.heading}>Listado de refacciones</Text>
           <View style={AppStyles.box}>{this._renderSpareParts(state.spareParts)}</View>
           {resumable ? (
-            <View style={styles.button}>
+            <BottomInsetView style={styles.button} testID="resume-folio">
               <AppButton title="Reanudar folio" onPress={this._handleScheduleFolio} />
-            </View>
+            </BottomInsetView>
           ) : null}
         </ScrollView>
       </View>

@@ -2,7 +2,8 @@ import { render } from '@testing-library/react-native';
 import React from 'react';
 import { Platform, StatusBar } from 'react-native';
 
-import { AppStatusBar, ScreenStatusBar } from '..';
+// The phone binding itself, drawn with React Native's own status bar (other tests see the double).
+const { AppStatusBar, ScreenStatusBar } = jest.requireActual<typeof import('..')>('..');
 
 describe('status bars', () => {
   afterEach(() => jest.restoreAllMocks());

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { Dimensions, FlatList } from 'react-native';
+import { Dimensions, FlatList, PixelRatio, StyleSheet } from 'react-native';
 import ReanimatedSwipeable from 'react-native-gesture-handler/ReanimatedSwipeable';
 
 import { AGENDA_FOLIOS } from '../../../../devserver/src/fixtures/agendaFolios';
@@ -211,13 +211,18 @@ describe('without a connection', () => {
 });
 
 describe('a long agenda', () => {
-  it('tells the list where each row lies, so it can jump to the end without drawing what lies between', async () => {
+  afterEach(() => jest.restoreAllMocks());
+
+  it.each([1, 2])('at %sx the text size, tells the list where each row lies, so it can jump to the end without drawing what lies between', async (fontScale) => {
+    jest.spyOn(PixelRatio, 'getFontScale').mockReturnValue(fontScale);
     await showAgenda();
     const list = screen.UNSAFE_getAllByType(FlatList).at(-1);
-    // A row is a sixth of the window high, with 4 points of margin above and below.
+    // A row is a sixth of this tall window high at either size, with 4 points of margin above and below.
     const span = Dimensions.get('window').height / 6 + 8;
     expect(list?.props.getItemLayout(list.props.data, 0)).toEqual({ length: span, offset: 0, index: 0 });
     expect(list?.props.getItemLayout(list.props.data, 999)).toEqual({ length: span, offset: 999 * span, index: 999 });
+    // The rows drawn take that very room.
+    expect(StyleSheet.flatten(screen.getByTestId(`folio-row-${AGENDA_FOLIOS.atArrival}`).props.style)).toMatchObject({ height: span - 8, marginVertical: 4 });
   });
 });
 

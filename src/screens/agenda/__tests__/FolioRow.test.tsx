@@ -8,7 +8,7 @@ const ITEM = { id: 1004, folio: 'OV-2025-001004', serviceType: 'Garantía', days
 
 function renderRow() {
   const handlers = { onOpen: jest.fn(), onView: jest.fn(), onEdit: jest.fn() };
-  const row = render(<FolioRow item={ITEM} mode="a" {...handlers} />);
+  const row = render(<FolioRow item={ITEM} mode="a" span={130} {...handlers} />);
   const swipe = () => row.UNSAFE_getByType(ReanimatedSwipeable).props;
   const tapRow = () => {
     fireEvent(row.getByTestId('folio-row-1004'), 'pressIn');

@@ -1,7 +1,6 @@
 import { getDrawerStatusFromState } from '@react-navigation/drawer';
 import { DrawerActions, StackActions } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { StatusBar } from 'react-native';
 
 import { AGENDA_FOLIOS } from '../../../../devserver/src/fixtures/agendaFolios';
 import { AppConfig } from '../../../api/AppConfig';
@@ -12,6 +11,7 @@ import { diskSpaceDouble } from '../../../platform/diskSpace/testing';
 import { location } from '../../../platform/location';
 import { locationDouble } from '../../../platform/location/testing';
 import { pushDouble } from '../../../platform/push/testing';
+import { statusBarDouble } from '../../../platform/statusBar/testing';
 import { storageDouble } from '../../../platform/storage/testing';
 import { tellRefusedUploads } from '../refusedUploadsNotice';
 import { toastDouble } from '../../../platform/toast/testing';
@@ -49,10 +49,9 @@ async function showAgenda(): Promise<void> {
 }
 
 describe('the look', () => {
-  it('paints the status bar dark red with light content while the agenda is shown', async () => {
+  it('sets light status-bar content over its red header while the agenda is shown', async () => {
     await showAgenda();
-    const bars = screen.UNSAFE_getAllByType(StatusBar).map((bar) => bar.props);
-    expect(bars).toContainEqual(expect.objectContaining({ backgroundColor: '#c40033', barStyle: 'light-content' }));
+    expect(statusBarDouble.shown()).toBe('light');
   });
 });
 

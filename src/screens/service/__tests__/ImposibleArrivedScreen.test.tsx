@@ -142,6 +142,8 @@ interface ActionCase {
   button: 'Finalizar servicio' | 'Re-Agendar';
   messages: string[];
   route?: MainRouteName;
+  /** The whole stack after, where the screen does not simply give its place to `route`. */
+  stack?: MainRouteName[];
   serverPhases: number[];
   causes: string[];
   localPhases: number[];
@@ -156,6 +158,8 @@ const ACTIONS: ActionCase[] = [
     label: 'online finish closes the folio with its cause and phase 19',
     mode: 'online', reason: '2', button: 'Finalizar servicio',
     messages: [...FINISH, 'Finalizo el servicio. Para consultarlo visite el histórico'], route: 'Schedule',
+    // Back to the agenda at the bottom of the stack, not a second agenda above the folio.
+    stack: ['Schedule'],
     serverPhases: [19], causes: ['Domicilio incorrecto o no localizado'], localPhases: [], localStatus: [1],
   },
   {
@@ -215,7 +219,7 @@ describe('"Finalizar servicio" and "Re-Agendar"', () => {
     await settle(80);
 
     expect(alertsDouble.messages()).toEqual(action.messages);
-    expect(stack().map((entry) => entry.name)).toEqual([...BELOW.map((entry) => entry.name), action.route ?? 'ImposibleArrived']);
+    expect(stack().map((entry) => entry.name)).toEqual(action.stack ?? [...BELOW.map((entry) => entry.name), action.route ?? 'ImposibleArrived']);
     expect(serverPhases()).toEqual(action.serverPhases);
     expect(requests('/services/cause').map((cause) => cause.cause)).toEqual(action.causes);
     expect(localPhases()).toEqual(action.localPhases);

@@ -502,7 +502,7 @@ describe('the pause for a spare-parts order', () => {
     agendaData(server().state).catalogoRefacciones = flag;
     const { stack } = await pauseAsked();
     act(() => alertsDouble.press('Aceptar'));
-    await waitFor(() => expect(lastRoute(stack)).toEqual({ name: 'Schedule', params: {} }));
+    await waitFor(() => expect(stack().map((entry) => entry.name)).toEqual(['Schedule']));
     expect(orders()).toEqual([{ id_folio: AT_BUDGET, fecha_creado: expect.stringMatching(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/), estado: 1, total: '790.00' }]);
     const [request] = sparePartsData(server().state).requests.filter((order) => String(order.id_folio) === AT_BUDGET);
     expect(parts(catalogue)).toEqual([{ ...TWO_PARTS, total: '790.00', id_solicitud: request.id_solicitud }]);
@@ -562,7 +562,7 @@ describe('the pause for a spare-parts order', () => {
     lost?.mockRestore();
 
     act(() => alertsDouble.press('Aceptar'));
-    await waitFor(() => expect(lastRoute(stack)).toEqual({ name: 'Schedule', params: {} }));
+    await waitFor(() => expect(stack().map((entry) => entry.name)).toEqual(['Schedule']));
     const requests = sparePartsData(server().state).requests.filter((order) => String(order.id_folio) === AT_BUDGET);
     expect(requests).toHaveLength(1);
     expect(requests[0].parts.map((part) => [part.label, part.cantidad])).toEqual([

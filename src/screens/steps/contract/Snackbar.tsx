@@ -1,6 +1,8 @@
 import React, { useEffect } from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
+import { useSafeAreaInsets } from '../../../platform/safeArea';
+
 /** How long a message stays before the snackbar hides itself. */
 export const SNACKBAR_DISPLAY_MS = 7000;
 
@@ -13,6 +15,8 @@ export interface SnackbarProps {
 
 /** A short message at the bottom of the screen with the action "Aceptar". */
 export function Snackbar({ visible, text, onDismiss }: SnackbarProps) {
+  // It stands above the step bar, which itself stands above the phone's bottom bar.
+  const { bottom } = useSafeAreaInsets();
   useEffect(() => {
     if (!visible) return undefined;
     const timer = setTimeout(onDismiss, SNACKBAR_DISPLAY_MS);
@@ -21,7 +25,7 @@ export function Snackbar({ visible, text, onDismiss }: SnackbarProps) {
 
   if (!visible) return null;
   return (
-    <View style={styles.bar} accessibilityLiveRegion="polite" testID="snackbar">
+    <View style={[styles.bar, { bottom: BAR_CLEARANCE + bottom }]} accessibilityLiveRegion="polite" testID="snackbar">
       <Text style={styles.text}>{text}</Text>
       <TouchableOpacity accessibilityRole="button" accessibilityLabel="Aceptar" onPress={onDismiss} style={styles.action}>
         <Text style={styles.actionText}>Aceptar</Text>
@@ -30,22 +34,23 @@ export function Snackbar({ visible, text, onDismiss }: SnackbarProps) {
   );
 }
 
+const BAR_CLEARANCE = 76;
+
 const styles = StyleSheet.create({
   bar: {
     position: 'absolute',
     left: 8,
     right: 8,
-    bottom: 76,
     flexDirection: 'row',
     alignItems: 'center',
     borderRadius: 4,
     backgroundColor: '#323232',
     paddingHorizontal: 16,
-    paddingVertical: 12,
+    paddingVertical: 4,
     elevation: 6,
   },
   text: { flex: 1, color: '#ffffff', fontSize: 14 },
-  action: { marginLeft: 12, paddingHorizontal: 8, paddingVertical: 4 },
+  action: { marginLeft: 12, minHeight: 44, minWidth: 44, paddingHorizontal: 8, justifyContent: 'center' },
   actionText: { color: '#ff8a80', fontSize: 14, fontWeight: 'bold' },
 });
 

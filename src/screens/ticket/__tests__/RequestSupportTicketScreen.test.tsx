@@ -43,7 +43,8 @@ it('posts the comment as the ticket\'s first message and goes home', async () =>
   expect(chatPosts()).toEqual([
     { id_folio: String(FOLIO), id_fase: 20, fecha: expect.stringMatching(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/), observaciones: 'El termostato no responde', id_usuario: 34 },
   ]);
-  expect(stack().map((entry) => entry.name)).toEqual(['Schedule', 'ViewService', 'Schedule']);
+  // The agenda at the bottom of the stack, not a second one above the folio.
+  expect(stack().map((entry) => entry.name)).toEqual(['Schedule']);
 });
 
 it('"Cancelar" posts nothing; a refused request says so and keeps the comment', async () => {
