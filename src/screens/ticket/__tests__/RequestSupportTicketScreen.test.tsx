@@ -66,7 +66,10 @@ it('a request whose message row comes back as "false" says so and keeps the comm
   try {
     await request('El termostato no responde', 'Aceptar');
     await waitFor(() => expect(alertsDouble.messages()).toEqual([QUESTION, 'No se pudo solicitar el ticket de soporte, intente de nuevo.']));
-    expect(warn).toHaveBeenCalledWith('[RequestSupportTicket]', 'the ticket was not recorded', { created: true, id_folio_fase: 'false' });
+    expect(warn).toHaveBeenCalledWith('[RequestSupportTicket]', 'the ticket of folio 1005 is not confirmed', {
+      kind: 'refused',
+      value: { created: true, id_folio_fase: 'false' },
+    });
   } finally {
     warn.mockRestore();
   }

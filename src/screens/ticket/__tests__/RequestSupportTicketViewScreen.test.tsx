@@ -194,7 +194,7 @@ describe('sending', () => {
     try {
       await send('¿Puedo cambiar la válvula?');
       await waitFor(() => expect(alertsDouble.messages()).toEqual([message]));
-      if (message === SEND_ERROR) expect(warn).toHaveBeenCalledWith('[SupportTicket]', 'the message was not recorded', expect.anything());
+      if (message === SEND_ERROR) expect(warn).toHaveBeenCalledWith('[SupportTicket]', 'the message of folio 1013 is not confirmed', expect.objectContaining({ kind: 'refused' }));
     } finally {
       warn.mockRestore();
     }
