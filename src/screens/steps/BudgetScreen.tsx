@@ -223,8 +223,6 @@ export default class BudgetScreen extends StepScreen<Props, BudgetState> {
   };
 
   private unmounted = false;
-  /** The pause under way: a retry goes on from what an earlier try got the server to confirm. */
-  private pause: SparePartsPause | null = null;
 
   protected _onMount(): void {
     this._getData().catch((error: unknown) => {
@@ -562,12 +560,13 @@ export default class BudgetScreen extends StepScreen<Props, BudgetState> {
    * confirmed; says whether all of it is done.
    */
   _createSpareOrden(idFolio: string): Promise<boolean> {
-    this.pause ??= new SparePartsPause({
+    // What an earlier try got the server to confirm is in storage, also after a reopened budget.
+    const pause = new SparePartsPause({
       idFolio,
       selection: this.state.spareParts,
       withCatalogue: switchIsOn({ valor: this.state.catalogoRefacciones }),
     });
-    return this.pause.run();
+    return pause.run();
   }
 
   async _backStep(): Promise<void> {
