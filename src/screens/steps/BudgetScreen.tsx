@@ -22,9 +22,9 @@ import { AppButton } from '../../components/AppButton';
 import {
   closeConnectionBD,
   getDBInstance,
+  guardarPresupuestoOffline,
   obtenerDetallesGeneralesXID,
   obtenerDetallesOffline,
-  putBudgetOffline,
 } from '../../database/LocalDatabase';
 import { AppStyles } from '../../theme/AppStyles';
 import { createLogger } from '../../utils/log';
@@ -33,6 +33,7 @@ import { appIsOnline, getObjectInStorage, setObjectInStorage, showAlert } from '
 import { amountRefusal, amountText, centsOrZero, formatCents, readAmount, serverAmountText, serverCentsOrZero } from './amounts';
 import { LabeledInput, REQUIRED_MESSAGE, SwitchRow } from './BudgetFields';
 import { type AmountField, budgetTotal, costRuleFor, costShares, isWarranty, switchIsOn } from './budgetRules';
+import { formatLocalDateTime } from './contract/phaseRecord';
 import { NO_CONNECTION_MESSAGE } from './contract/snackbarState';
 import { storedFormKeys } from './contract/storedFormKeys';
 import { initialStepScreenState, StepScreen, type StepScreenState } from './contract/StepScreen';
@@ -483,12 +484,16 @@ export default class BudgetScreen extends StepScreen<Props, BudgetState> {
     void this._runMove('back', () => this._backStep());
   };
 
-  async _writeOffline(record: BudgetUpdate): Promise<void> {
+  /**
+   * Writes the budget and the move's phases on the phone in one transaction: 23 first when the
+   * client did not accept, then `idFase`, the step the move goes to.
+   */
+  async _writeOffline(record: BudgetUpdate, idFase: number): Promise<void> {
+    const phases = record.acepta_presupuesto ? [idFase] : [ID_FASE_PRESUPUESTO_NO_ACEPTADO, idFase];
     const db = await getDBInstance();
     try {
-      await putBudgetOffline(db, record);
+      await guardarPresupuestoOffline(db, record, phases, formatLocalDateTime());
     } finally {
-      // The phase inserts take handles of their own.
       await closeConnectionBD(db);
     }
   }
@@ -506,9 +511,7 @@ export default class BudgetScreen extends StepScreen<Props, BudgetState> {
       try {
         const record = await this._parseStateToParams(idFolio);
         if (!record) return;
-        await this._writeOffline(record);
-        if (!record.acepta_presupuesto) await this._postPhaseOffline(idFolio, ID_FASE_PRESUPUESTO_NO_ACEPTADO);
-        await this._postPhaseOffline(idFolio, ID_FASE_OBSERVACIONES);
+        await this._writeOffline(record, ID_FASE_OBSERVACIONES);
         this._replaceWith('Observations');
       } catch (error) {
         log.error('the budget could not be saved on the phone', error);
@@ -579,9 +582,7 @@ export default class BudgetScreen extends StepScreen<Props, BudgetState> {
     if (this.offline) {
       try {
         const record = await this._parseStateToParams(idFolio, 'leftEmpty');
-        await this._writeOffline(record);
-        if (!record.acepta_presupuesto) await this._postPhaseOffline(idFolio, ID_FASE_PRESUPUESTO_NO_ACEPTADO);
-        await this._postPhaseOffline(idFolio, ID_FASE_ESPECIFICACION_FALLAS);
+        await this._writeOffline(record, ID_FASE_ESPECIFICACION_FALLAS);
         this._replaceWith('ServiceStep4');
       } catch (error) {
         log.error('the budget could not be saved on the phone; staying', error);
