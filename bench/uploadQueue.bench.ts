@@ -11,7 +11,8 @@
  * Run with `npm run bench` (which lets the script collect garbage before each timed run, so a
  * collection left over from the previous one does not land in it).
  *
- * The queue must be written once per replay, whatever its length; the run fails otherwise.
+ * The list must be written once per replay, whatever its length (each entry is marked under a
+ * key of its own as it is sent and answered); the run fails otherwise.
  */
 import './support/releaseLogging';
 import './support/platformDoubles';
@@ -37,6 +38,12 @@ const PHASES_PATH = '/admin/api/v1/folios/FoliosFasesAPP';
 const QUEUE_KEY = 'storageToUpload';
 
 const phase = (index: number) => ({ id_folio: AGENDA_FOLIOS.atArrival, id_fase: 9 + (index % 3), fecha: '2024-05-02 10:00:00' });
+
+/** The folio's phases as the server holds them, read once per replay before its first post. */
+const PHASE_READS = new Map([
+  ['/admin/api/v1/folios/UltimaFaseAPP', JSON.stringify({ status: 200, msg: 'OK', response: { id_folio_fase: 1, id_fase: 9, fecha: '2024-05-02 09:00:00' } })],
+  ['/services/folio/PhaseCount', JSON.stringify({ status: 200, msg: 'OK', response: [{ total: 1 }] })],
+]);
 
 /** The queue as the app stores it after 1,000 pushes made by the technician while offline. */
 function storedQueue(): string {
@@ -66,6 +73,8 @@ function countQueueWrites(): () => number {
 function instantHttp(sent: HttpRequest[]): Http['send'] {
   const reply = JSON.stringify({ status: 200, msg: 'OK', response: { created: true, id_folio_fase: 1 } });
   return async (request) => {
+    const read = PHASE_READS.get(new URL(request.url).pathname);
+    if (read !== undefined) return { status: 200, text: read };
     sent.push(request);
     return { status: 200, text: reply };
   };

@@ -42,11 +42,17 @@ export default ApiClient;
  * `context` the technician who queued the call. An unknown name sends nothing.
  */
 export async function invokeApiCall(name: string, args: unknown[], context?: CallContext): Promise<ApiCallOutcome> {
+  const { value, outcome } = await invokeApiCallReport(name, args, context);
+  return { value, outcome };
+}
+
+/** Like `invokeApiCall`, telling besides whether the server took the call. */
+export async function invokeApiCallReport(name: string, args: unknown[], context?: CallContext): Promise<ApiCallReport> {
   if (!isCallName(name)) {
     log.warn(`there is no call named "${name}"`);
-    return { value: null, outcome: 'not-sent' };
+    return { value: null, outcome: 'not-sent', accepted: false };
   }
-  return runCall(name, apiCalls[name], Array.isArray(args) ? args : [], context);
+  return runCallReport(name, apiCalls[name], Array.isArray(args) ? args : [], context);
 }
 
 /**

@@ -40,6 +40,13 @@ const DISPATCH_NAMES = [
   'postFailure',
   'postObservation',
   'putCloseFolio',
+  // Online writes of a visit that did not reach the server are queued under their own names.
+  'putFolioDescripcionProducto',
+  'putDiagnosis',
+  'postFailureExtra',
+  'putBudget',
+  'eliminarImagenesAPP',
+  'sendCloseNotificationNew',
 ] as const;
 
 export type DispatchName = (typeof DISPATCH_NAMES)[number];

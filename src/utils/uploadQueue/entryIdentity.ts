@@ -43,6 +43,11 @@ export class SettledEntries {
     else this.texts.push(JSON.stringify(entry) ?? 'null');
   }
 
+  /** The identities of the settled entries that have one. */
+  idList(): string[] {
+    return [...this.ids];
+  }
+
   /** The stored list without the settled entries; everything else keeps its place. */
   removeFrom(stored: readonly unknown[]): unknown[] {
     const texts = [...this.texts];

@@ -1,4 +1,4 @@
-import type { CallContext, CallInvoker, CallResult } from './types';
+import type { CallContext, CallInvoker, CallResult, Landing, LandingSession } from './types';
 
 /** A call the queue made and the test has not finished yet. */
 export interface HeldCall {
@@ -7,8 +7,10 @@ export interface HeldCall {
   /** Who the queue made the call for. */
   context: CallContext | undefined;
   settled: boolean;
-  /** The server answered with this value (a payload or a failure value alike). */
+  /** The server answered with this value and took the call. */
   answer(value?: unknown): void;
+  /** The server answered with a refusal carrying this value (its error text, say). */
+  refuse(value?: unknown): void;
   noAnswer(): void;
   notSent(): void;
   notReady(): void;
@@ -43,7 +45,8 @@ export function createControlledInvoker() {
         args,
         context,
         settled: false,
-        answer: (value = { created: true }) => finish(() => resolve({ value, outcome: 'answered' })),
+        answer: (value = { created: true }) => finish(() => resolve({ value, outcome: 'answered', accepted: true })),
+        refuse: (value = null) => finish(() => resolve({ value, outcome: 'answered', accepted: false })),
         noAnswer: () => finish(() => resolve({ value: null, outcome: 'no-answer' })),
         notSent: () => finish(() => resolve({ value: null, outcome: 'not-sent' })),
         notReady: () => finish(() => resolve({ value: null, outcome: 'not-ready' })),
@@ -72,3 +75,33 @@ export function createControlledInvoker() {
 }
 
 export type ControlledInvoker = ReturnType<typeof createControlledInvoker>;
+
+/**
+ * Identity checks that need nothing read before a write and, after a lost reply, answer what the
+ * test says (by default: not there, so the write is sent again). Records what it was asked.
+ */
+export function scriptedLandingChecks(landing: (method: string, parameters: unknown, checkpoint: unknown) => Landing = () => 'absent') {
+  const asked: { method: string; parameters: unknown; checkpoint: unknown }[] = [];
+  const checkpoints: string[] = [];
+  let ready = true;
+  const session = (): LandingSession => ({
+    async checkpoint(method) {
+      checkpoints.push(method);
+      return ready ? { ready: true, value: `before ${method} #${checkpoints.length}` } : { ready: false };
+    },
+    async landed(method, parameters, checkpoint) {
+      asked.push({ method, parameters, checkpoint });
+      return landing(method, parameters, checkpoint);
+    },
+    confirmed: () => undefined,
+  });
+  return {
+    session,
+    asked,
+    checkpoints,
+    /** Whether the server can be read before a write. */
+    setReady(value: boolean): void {
+      ready = value;
+    },
+  };
+}

@@ -2,14 +2,14 @@ import { createInProcessLocks, type ExclusiveLocks } from '../../../platform/loc
 import { storage, type KeyValueStorage } from '../../../platform/storage';
 import { storageDouble } from '../../../platform/storage/testing';
 import { createUploadQueue } from '../createUploadQueue';
-import { createControlledInvoker, type ControlledInvoker } from '../testing';
+import { createControlledInvoker, type ControlledInvoker, type HeldCall, scriptedLandingChecks } from '../testing';
 import type { CallInvoker, TechnicianId } from '../types';
 
 const KNOWN = new Set(['postEvidence', 'postPhase', 'putFolioDetalles']);
 
-const phase = (id_fase: number) => ({
+const phase = (id_fase: number, id_folio = 7) => ({
   method: 'postPhase',
-  parameters: { id_folio: 7, id_fase, fecha: '2024-05-02 10:00:00' },
+  parameters: { id_folio, id_fase, fecha: '2024-05-02 10:00:00' },
 });
 const evidence = {
   method: 'postEvidence',
@@ -46,9 +46,16 @@ beforeEach(() => {
 });
 
 function makeQueue(
-  options: { invoke?: CallInvoker; isOnline?: () => Promise<boolean>; storage?: KeyValueStorage; locks?: ExclusiveLocks } = {},
+  options: {
+    invoke?: CallInvoker;
+    isOnline?: () => Promise<boolean>;
+    storage?: KeyValueStorage;
+    locks?: ExclusiveLocks;
+    checks?: ReturnType<typeof scriptedLandingChecks>;
+  } = {},
 ) {
   const invoker = createControlledInvoker();
+  const checks = options.checks ?? scriptedLandingChecks();
   const queue = createUploadQueue({
     invoke: options.invoke ?? invoker.invoke,
     knownMethods: KNOWN,
@@ -56,9 +63,10 @@ function makeQueue(
     isOnline: options.isOnline ?? (async () => online),
     currentTechnician: async () => signedIn,
     locks: options.locks ?? createInProcessLocks(),
+    landingChecks: checks.session,
     newEntryId: () => `e${(issued += 1)}`,
   });
-  return { queue, invoker };
+  return { queue, invoker, checks };
 }
 
 function seedQueue(entries: unknown[]): void {
@@ -128,14 +136,17 @@ describe('replaying the queue', () => {
     expect(storageDouble.get('everythingIsUploaded')).toBe('false');
   });
 
-  it('keeps B alone when B met the "offline" flag and C was sent after it came back', async () => {
+  it.each([
+    ['of another folio is sent after the flag came back', phase(11, 8), 2],
+    ['of the same folio waits behind it, in order', phase(11), 1],
+  ])('keeps B when B met the "offline" flag; C %s', async (_label, c, sent) => {
     const answers = [true, false, true];
-    const [a, b, c] = [phase(9), phase(12), phase(11)];
+    const [a, b] = [phase(9), phase(12)];
     seedQueue([a, b, c]);
     const { queue, invoker } = makeQueue({ isOnline: async () => answers.shift() ?? true });
     await answerAll(invoker, queue.checkStorageToUpload());
-    expect(invoker.calls.map((call) => call.args[0])).toEqual([a.parameters, c.parameters]);
-    expect(storedQueue()).toEqual([b]);
+    expect(invoker.calls.map((call) => call.args[0])).toEqual([a.parameters, c.parameters].slice(0, sent));
+    expect(storedQueue()).toEqual(sent === 2 ? [b] : [b, c]);
     expect(storageDouble.get('everythingIsUploaded')).toBe('false');
   });
 
@@ -166,27 +177,34 @@ describe('replaying the queue', () => {
 
 describe('entries whose call did not get through', () => {
   it.each([
-    ['no answer came', 'stays in its place', 'noAnswer', [phase(12)]],
-    ['the server answered with an error', 'is removed', 'answer', []],
-    ['its file is gone', 'is dropped', 'notSent', []],
-    ['it could not be made yet', 'stays in its place', 'notReady', [phase(12)]],
-  ] as const)('when %s, the entry %s and the others go on', async (_label, _fate, finish, left) => {
-    seedQueue([phase(9), phase(12), phase(11)]);
+    ['no answer came', 'noAnswer'],
+    ['it could not be made yet', 'notReady'],
+  ] as const)('when %s, the entry stays, the folio\'s later entries wait behind it and other folios go on', async (_label, finish) => {
+    seedQueue([phase(9), phase(12), phase(11), phase(5, 8)]);
     const { queue, invoker } = makeQueue();
     const replay = queue.checkStorageToUpload();
     (await invoker.nextCall()).answer();
-    const second = await invoker.nextCall();
-    if (finish === 'answer') second.answer('Error al guardar la fase');
-    else second[finish]();
+    (await invoker.nextCall())[finish]();
     (await invoker.nextCall()).answer();
     await replay;
-    expect(invoker.names()).toHaveLength(3);
-    expect(storedQueue()).toEqual(left);
-    expect(storageDouble.get('everythingIsUploaded')).toBe(String(left.length === 0));
+    expect(invoker.calls.map((call) => call.args[0])).toEqual([phase(9), phase(12), phase(5, 8)].map((entry) => entry.parameters));
+    expect(storedQueue()).toEqual([phase(12), phase(11)]);
+    expect(storageDouble.get('everythingIsUploaded')).toBe('false');
+  });
+
+  it('drops an entry whose file is gone and goes on with the folio', async () => {
+    seedQueue([evidence, phase(12)]);
+    const { queue, invoker } = makeQueue();
+    const replay = queue.checkStorageToUpload();
+    (await invoker.nextCall()).notSent();
+    (await invoker.nextCall()).answer();
+    await replay;
+    expect(storedQueue()).toEqual([]);
+    expect(storageDouble.get('uploadsKeptApart')).toBeNull();
   });
 
   it('sends an entry that got no answer again on the next replay, and only it', async () => {
-    seedQueue([phase(9), phase(12)]);
+    seedQueue([phase(9), phase(12, 8)]);
     const { queue, invoker } = makeQueue();
     const replay = queue.checkStorageToUpload();
     (await invoker.nextCall()).noAnswer();
@@ -197,7 +215,7 @@ describe('entries whose call did not get through', () => {
     await answerAll(invoker, queue.checkStorageToUpload());
     expect(invoker.calls.map((call) => call.args[0])).toEqual([
       phase(9).parameters,
-      phase(12).parameters,
+      phase(12, 8).parameters,
       phase(9).parameters,
     ]);
     expect(storedQueue()).toEqual([]);
@@ -381,7 +399,7 @@ describe('who a queued call is made for', () => {
     const { queue, invoker } = makeQueue();
     await queue.pushMethodToUpload('postPhase', phase(9).parameters);
     signedIn = null;
-    await queue.pushMethodToUpload('postPhase', phase(12).parameters);
+    await queue.pushMethodToUpload('postPhase', phase(12, 8).parameters);
     signedIn = 51;
     await queue.pushMethodToUpload('postPhase', phase(11).parameters);
     signedIn = null;
@@ -391,7 +409,7 @@ describe('who a queued call is made for', () => {
       [phase(9).parameters, { technician: 34 }],
       [phase(11).parameters, { technician: 51 }],
     ]);
-    expect(storedQueue()).toEqual([{ ...phase(12), entryId: 'e2' }]);
+    expect(storedQueue()).toEqual([{ ...phase(12, 8), entryId: 'e2' }]);
     expect(storageDouble.get('everythingIsUploaded')).toBe('false');
   });
 
@@ -413,7 +431,7 @@ describe('who a queued call is made for', () => {
 describe('queues over one storage', () => {
   it('the final write takes out only the entries this replay settled, when the list was shortened meanwhile', async () => {
     const { queue, invoker } = makeQueue();
-    for (const id_fase of [9, 12, 11]) await queue.pushMethodToUpload('postPhase', phase(id_fase).parameters);
+    for (const id_folio of [7, 8, 9]) await queue.pushMethodToUpload('postPhase', phase(12, id_folio).parameters);
     const replay = queue.checkStorageToUpload();
     const first = await invoker.nextCall();
     // Another tab settled e3 and pushed e4 while this replay waited on its first call.
@@ -442,5 +460,139 @@ describe('queues over one storage', () => {
     ]);
     expect(invoker.mostOpenAtOnce()).toBe(1);
     expect(storedQueue()).toEqual([]);
+  });
+});
+
+describe('an entry answered during a replay', () => {
+  it('is not sent again by a queue started after a reload in the middle of the replay', async () => {
+    const locks = createInProcessLocks();
+    const { queue: before, invoker } = makeQueue({ locks });
+    for (const id_fase of [9, 12, 11]) await before.pushMethodToUpload('postPhase', phase(id_fase).parameters);
+    void before.checkStorageToUpload();
+    (await invoker.nextCall()).answer();
+    // The reload comes while the second call is on its way: that page's replay never ends.
+    await invoker.nextCall();
+
+    const checks = scriptedLandingChecks();
+    const { queue: after, invoker: reloaded } = makeQueue({ checks });
+    await answerAll(reloaded, after.checkStorageToUpload());
+    expect(reloaded.calls.map((call) => call.args[0])).toEqual([phase(12).parameters, phase(11).parameters]);
+    // The one sent without an answer was looked for first, against what the server held before it.
+    expect(checks.asked).toEqual([{ method: 'postPhase', parameters: phase(12).parameters, checkpoint: 'before postPhase #2' }]);
+    expect(storedQueue()).toEqual([]);
+  });
+
+  it.each([
+    ['landed', 'is not sent again and leaves the queue', 0, []],
+    ['absent', 'is sent again and leaves the queue', 1, []],
+    ['unknown', 'stays unconfirmed, not sent, with the folio behind it', 0, [pushed(phase(12)), { ...phase(11), entryId: 'e2', technician: 34 }]],
+  ] as const)('after a lost reply, when the server shows it %s, it %s', async (landing, _fate, resent, left) => {
+    const checks = scriptedLandingChecks(() => landing);
+    const { queue, invoker } = makeQueue({ checks });
+    await queue.pushMethodToUpload('postPhase', phase(12).parameters);
+    await queue.pushMethodToUpload('postPhase', phase(11).parameters);
+    const first = queue.checkStorageToUpload();
+    (await invoker.nextCall()).noAnswer();
+    await first;
+
+    await answerAll(invoker, queue.checkStorageToUpload());
+    const later = invoker.calls.slice(1).map((call) => call.args[0]);
+    const expected = [...(resent ? [phase(12).parameters] : []), ...(left.length === 0 ? [phase(11).parameters] : [])];
+    expect(later).toEqual(expected);
+    expect(storedQueue()).toEqual(left);
+  });
+
+  it('is kept apart, not sent again, when no call can tell whether it landed', async () => {
+    const checks = scriptedLandingChecks(() => 'untellable');
+    const { queue, invoker } = makeQueue({ checks });
+    await queue.pushMethodToUpload('putFolioDetalles', budget.parameters);
+    const first = queue.checkStorageToUpload();
+    (await invoker.nextCall()).noAnswer();
+    await first;
+    await queue.checkStorageToUpload();
+    expect(invoker.calls).toHaveLength(1);
+    expect(storedQueue()).toEqual([]);
+    expect(await queue.takeUntoldKeptApart(34)).toEqual([{ ...pushed(budget), reason: 'unconfirmed', message: null, told: false }]);
+  });
+
+  it('waits, unsent, while the server cannot be read before it', async () => {
+    const checks = scriptedLandingChecks();
+    checks.setReady(false);
+    const { queue, invoker } = makeQueue({ checks });
+    seedQueue([phase(9)]);
+    await queue.checkStorageToUpload();
+    expect(invoker.calls).toHaveLength(0);
+    expect(storedQueue()).toEqual([phase(9)]);
+  });
+});
+
+describe('an entry the server refuses at a replay', () => {
+  it('is kept apart with its technician and the server\'s text, and its technician is told once', async () => {
+    const { queue, invoker } = makeQueue();
+    await queue.pushMethodToUpload('postPhase', phase(12).parameters);
+    await queue.pushMethodToUpload('putFolioDetalles', budget.parameters);
+    const replay = queue.checkStorageToUpload();
+    (await invoker.nextCall()).refuse('Fase no válida');
+    (await invoker.nextCall()).answer();
+    await replay;
+    expect(storedQueue()).toEqual([]);
+    expect(await queue.folioHasQueuedWrites(7)).toBe(false);
+
+    expect(await queue.takeUntoldKeptApart(51)).toEqual([]);
+    expect(await queue.takeUntoldKeptApart(34)).toEqual([
+      { ...pushed(phase(12)), reason: 'refused', message: 'Fase no válida', told: false },
+    ]);
+    expect(await queue.takeUntoldKeptApart(34)).toEqual([]);
+  });
+});
+
+describe('sending a write now or queueing it', () => {
+  it.each([
+    ['taken', (call: HeldCall) => call.answer({ created: true, id_folio_fase: 80 }), { outcome: 'confirmed', value: { created: true, id_folio_fase: 80 } }, false],
+    ['refused with a text', (call: HeldCall) => call.refuse('Folio cerrado'), { outcome: 'refused', value: 'Folio cerrado', message: 'Folio cerrado' }, false],
+    ['refused without one', (call: HeldCall) => call.refuse(null), { outcome: 'refused', value: null, message: null }, false],
+    ['not answered', (call: HeldCall) => call.noAnswer(), { outcome: 'queued' }, true],
+  ] as const)('stores the write before it goes out and, %s, tells so and keeps it only when unanswered', async (_label, finish, result, kept) => {
+    const { queue, invoker } = makeQueue();
+    const sent = queue.sendOrQueue('postPhase', phase(12).parameters);
+    const call = await invoker.nextCall();
+    expect(storedQueue()).toEqual([pushed(phase(12))]);
+    expect(call.context).toEqual({ technician: 34 });
+    finish(call);
+    expect(await sent).toEqual(result);
+    expect(storedQueue()).toEqual(kept ? [pushed(phase(12))] : []);
+    expect(await queue.folioHasQueuedWrites('7')).toBe(kept);
+  });
+
+  it('queues a write of a folio whose earlier write waits, sends nothing out of turn, and replays both in order', async () => {
+    const { queue, invoker } = makeQueue();
+    const first = queue.sendOrQueue('postPhase', phase(12).parameters);
+    (await invoker.nextCall()).noAnswer();
+    expect(await first).toEqual({ outcome: 'queued' });
+
+    expect(await queue.sendOrQueue('putFolioDetalles', budget.parameters)).toEqual({ outcome: 'queued' });
+    // The queued write started a replay: the unanswered phase goes first (found absent), then the budget.
+    (await invoker.nextCall()).answer();
+    (await invoker.nextCall()).answer();
+    await queue.checkStorageToUpload();
+    expect(invoker.calls.map((call) => call.name)).toEqual(['postPhase', 'postPhase', 'putFolioDetalles']);
+    expect(storedQueue()).toEqual([]);
+    expect(await queue.folioHasQueuedWrites(7)).toBe(false);
+  });
+
+  it('waits for the folio\'s lock, held by another sender of the folio, before it sends', async () => {
+    const locks = createInProcessLocks();
+    const { queue, invoker } = makeQueue({ locks });
+    let release = () => undefined as void;
+    const held = locks.run('folio-send/7', () => new Promise<void>((resolve) => (release = resolve)));
+    const sent = queue.sendOrQueue('postPhase', phase(12).parameters);
+    const other = queue.sendOrQueue('postPhase', phase(12, 8).parameters);
+    (await invoker.nextCall()).answer();
+    await other;
+    expect(invoker.calls.map((call) => call.args[0])).toEqual([phase(12, 8).parameters]);
+    release();
+    await held;
+    (await invoker.nextCall()).answer();
+    expect(await sent).toEqual({ outcome: 'confirmed', value: { created: true } });
   });
 });

@@ -2,7 +2,7 @@ import { createInProcessLocks } from '../../../platform/locks/testing';
 import type { KeyValueStorage } from '../../../platform/storage';
 import { serializeStorage } from '../../../platform/storage/serial';
 import { createUploadQueue } from '../createUploadQueue';
-import { createControlledInvoker, type HeldCall } from '../testing';
+import { createControlledInvoker, type HeldCall, scriptedLandingChecks } from '../testing';
 import type { TechnicianId, UploadQueue } from '../types';
 
 /**
@@ -87,6 +87,7 @@ async function runSequence(random: Random, queueCount: number): Promise<Sequence
       },
       currentTechnician: async () => signedIn,
       locks,
+      landingChecks: scriptedLandingChecks().session,
       log: silent,
     }),
   );
