@@ -5,9 +5,7 @@ import {
   getImpossibleOptions,
   obtenerImposibleRazones,
   postCausaImposible,
-  postCause,
 } from '../../api/ApiClient';
-import { ID_FASE_REAGENDADO } from '../../api/folioPhases';
 import type { MainRouteName, MainScreenProps } from '../../app/navigation/routes';
 import { ActionButton } from '../../components/ActionButton';
 import { AppButton } from '../../components/AppButton';
@@ -42,6 +40,7 @@ import {
 } from './impossibleReasons';
 import { Dropdown } from '../../components/PickerField';
 import { finishImpossibleOnline } from './impossibleFinish';
+import { rescheduleImpossible } from './impossibleReschedule';
 
 const log = createLogger('[ImposibleArrived]');
 
@@ -53,6 +52,7 @@ export const FINISH_ERROR = 'No se pudo finalizar el servicio, intente de nuevo.
 export const FINISH_OFFLINE_ERROR = 'No se pudo guardar la información en el teléfono, intente de nuevo.';
 export const NO_OFFLINE_RESCHEDULE = 'Lo sentimos no es posible re-agendar en modo sin conexión';
 export const CHOOSE_REASON = 'Seleccione una opción';
+export const RESCHEDULE_ERROR = 'No se pudo re-agendar la visita, intente de nuevo.';
 
 type Props = MainScreenProps<'ImposibleArrived'>;
 
@@ -248,10 +248,18 @@ export default class ImposibleArrivedScreen extends React.Component<Props, Impos
     }
     if (!(await appIsOnline())) return;
     const idFolio = await this._getIdFolio();
-    log.info('cause of the re-scheduling posted', await postCause({ id_folio: idFolio, cause: this._getCause() }));
-    this._obtenerDatos().catch((error: unknown) => log.error('the reason could not be posted', error));
-    this._postPhase(idFolio, ID_FASE_REAGENDADO).catch((error: unknown) => log.error('phase 4 could not be posted', error));
-    this.props.navigation.replace('AvailableServices');
+    const { razonAdicional, comentarios } = this.state;
+    // A write without an answer waits in the upload queue; one the server refused keeps the screen.
+    const outcome = await rescheduleImpossible({
+      idFolio,
+      cause: this._getCause(),
+      reason: { id_folio: idFolio, motivo: this._motivoToSend(), razonAdicional, comentarios, re_agendar: false },
+    });
+    if (!outcome.done) {
+      showAlert(outcome.message === null ? RESCHEDULE_ERROR : `${RESCHEDULE_ERROR}\n${outcome.message}`);
+      return;
+    }
+    this._replace('AvailableServices');
   }
 
   _handleBackStep = (): void => {
