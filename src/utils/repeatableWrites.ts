@@ -14,6 +14,12 @@ const log = createLogger('[RepeatableWrite]');
 
 const KEY_PREFIX = 'pendingWrites:';
 
+/**
+ * An unanswered attempt whose fate still cannot be told after this long is set aside and the
+ * write built anew: a retry is minutes away, and a folio's later work must not be blocked for ever.
+ */
+const UNTELLABLE_KEPT_MS = 12 * 60 * 60 * 1000;
+
 /** What the server shows of a write that got no answer. */
 export type Landing = { kind: 'landed'; value: unknown } | { kind: 'absent' } | { kind: 'unknown' };
 
@@ -57,6 +63,8 @@ interface StoredWrite {
   checkpoint: unknown;
   state: 'sending' | 'confirmed';
   value?: unknown;
+  /** When the attempt was stored, in ms since the epoch. */
+  storedAt?: number;
 }
 
 type StoredParts = Record<string, StoredWrite>;
@@ -90,7 +98,7 @@ export class RepeatableAction {
         if (asked(entry)) return this._attempt(part, entry.record as R, write);
       } else {
         const landing = await write.landed(entry.record as R, entry.checkpoint);
-        if (landing.kind === 'unknown') {
+        if (landing.kind === 'unknown' && Date.now() - (entry.storedAt ?? 0) < UNTELLABLE_KEPT_MS) {
           log.warn(`${this.key} ${part}: whether the unanswered attempt landed cannot be told now`);
           return { kind: 'unknown' };
         }
@@ -99,7 +107,7 @@ export class RepeatableAction {
           await this._store(part, { ...entry, state: 'confirmed', value: landing.value });
           return { kind: 'confirmed', value: landing.value };
         }
-        log.info(`${this.key} ${part}: the unanswered attempt ${landing.kind === 'landed' ? 'landed and was another write' : 'never landed'}`);
+        log.info(`${this.key} ${part}: the unanswered attempt is set aside (${landing.kind})`);
       }
     }
     return this._attempt(part, write.build(), write);
@@ -127,7 +135,7 @@ export class RepeatableAction {
       return { kind: 'notSent' };
     }
     // Stored before it leaves, so that a reload while it is out finds it and asks first.
-    if (!(await this._store(part, { record, checkpoint, state: 'sending' }))) return { kind: 'notSent' };
+    if (!(await this._store(part, { record, checkpoint, state: 'sending', storedAt: Date.now() }))) return { kind: 'notSent' };
     const report = await write.send(record);
     const taken = write.taken ? write.taken(report) : report.accepted;
     if (taken) {
