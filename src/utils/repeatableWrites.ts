@@ -81,6 +81,17 @@ export class RepeatableAction {
     this.key = `${KEY_PREFIX}${action}:${String(id)}`;
   }
 
+  /** The ids of the stored, unfinished actions named `action`. */
+  static async pendingIds(action: string): Promise<string[]> {
+    const prefix = `${KEY_PREFIX}${action}:`;
+    try {
+      return (await storage.getAllKeys()).filter((key) => key.startsWith(prefix)).map((key) => key.slice(prefix.length));
+    } catch (error) {
+      log.error(`could not list the stored ${action} actions`, error);
+      return [];
+    }
+  }
+
   /**
    * Sends the part `part` of the action once, across presses, screens and restarts. A stored
    * attempt that got no answer is looked for first: found, it is the confirmed write; not there,

@@ -25,7 +25,7 @@ import { toast } from '../../platform/toast';
 import { AppColors } from '../../theme/AppColors';
 import { AppStyles } from '../../theme/AppStyles';
 import { createLogger } from '../../utils/log';
-import { RepeatableAction } from '../../utils/repeatableWrites';
+import { RepeatableAction, type RepeatableWrite } from '../../utils/repeatableWrites';
 import { appIsOnline, showAlert } from '../../utils/Utils';
 import { dialableNumber } from '../service/ViewServiceFields';
 import { MoveGuard } from '../steps/contract/moveGuard';
@@ -58,6 +58,9 @@ import {
 import { ServiceCard } from './ServiceCard';
 
 const log = createLogger('[AvailableServices]');
+
+/** The stored action of a folio's scheduling: its phase 5 and its e-mail. */
+const SCHEDULING = 'scheduleFolio';
 
 type Props = MainScreenProps<'AvailableServices'>;
 
@@ -142,6 +145,7 @@ export default class AvailableServicesScreen extends React.Component<Props, Avai
         if (Array.isArray(answer)) {
           await saveServicesAvailableCache(answer);
           list = answer as FolioSummary[];
+          this._sendKeptScheduling(list);
         }
       } else {
         list = await readServicesAvailableCache();
@@ -186,7 +190,7 @@ export default class AvailableServicesScreen extends React.Component<Props, Avai
         showAlert(NO_CONNECTION);
         return;
       }
-      const scheduling = new RepeatableAction('scheduleFolio', id);
+      const scheduling = new RepeatableAction(SCHEDULING, id);
       // Accepting again changes nothing, so it goes at every press until the phase is confirmed.
       if ((await scheduling.confirmedValue('phase')) === undefined) {
         const accepted = await putServivesAvailable({ id_folio: id, aceptado: true });
@@ -196,23 +200,50 @@ export default class AvailableServicesScreen extends React.Component<Props, Avai
           return;
         }
       }
-      const phase = await scheduling.send('phase', phaseWrite(id, ID_FASE_PROGRAMADO));
-      if (phase.kind !== 'confirmed') {
-        log.warn(`the scheduling phase of folio ${String(id)} is not confirmed (${phase.kind})`);
-        showAlert(SCHEDULE_ERROR);
-        return;
-      }
-      const email = await scheduling.send('email', scheduleEmailWrite(id));
-      if (email.kind !== 'confirmed') {
-        // The folio is scheduled; the e-mail is kept and goes at the next press of "Agendar".
-        log.warn(`the scheduling e-mail of folio ${String(id)} is not confirmed (${email.kind})`);
-        showAlert(SCHEDULE_EMAIL_ERROR);
-        return;
-      }
-      await scheduling.clear();
+      const unsent = await this._finishScheduling(scheduling, id);
+      if (unsent === 'phase') showAlert(SCHEDULE_ERROR);
+      else if (unsent === 'email') showAlert(SCHEDULE_EMAIL_ERROR);
+      if (unsent !== null) return;
       showAlert(SCHEDULED_MESSAGE);
       await this._getData();
     });
+  }
+
+  /**
+   * Phase 5, then the client's e-mail, each once; the action is forgotten once both are
+   * confirmed. Resolves the part that is not, or null.
+   */
+  private async _finishScheduling(scheduling: RepeatableAction, id: FolioId): Promise<'phase' | 'email' | null> {
+    for (const [part, write] of [
+      ['phase', phaseWrite(id, ID_FASE_PROGRAMADO)],
+      ['email', scheduleEmailWrite(id)],
+    ] as const) {
+      const outcome = await scheduling.send(part, write as RepeatableWrite<object>);
+      if (outcome.kind !== 'confirmed') {
+        log.warn(`the scheduling ${part} of folio ${String(id)} is not confirmed`, outcome);
+        return part;
+      }
+    }
+    await scheduling.clear();
+    return null;
+  }
+
+  /**
+   * A folio scheduled by an earlier press whose phase or e-mail did not go through leaves the
+   * list (the server took its acceptance): what is left of it is sent now, once.
+   */
+  private _sendKeptScheduling(list: FolioSummary[]): void {
+    const shown = new Set(list.map((item) => String(item.id)));
+    void RepeatableAction.pendingIds(SCHEDULING).then((ids) =>
+      ids
+        .filter((id) => !shown.has(id))
+        .forEach((id) => {
+          void this._runOnce(`folio:${id}`, async () => {
+            const unsent = await this._finishScheduling(new RepeatableAction(SCHEDULING, id), id);
+            log.info(`kept scheduling of folio ${id}: ${unsent === null ? 'sent' : `the ${unsent} is still not confirmed`}`);
+          });
+        }),
+    );
   }
 
   _rejectService(id: FolioId): Promise<void> {
