@@ -1,6 +1,8 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { AGENDA_FOLIOS } from '../../../../devserver/src/fixtures/agendaFolios';
+import { visitData } from '../../../../devserver/src/routes/adminVisit';
+import { failNextRequest } from '../../../../devserver/src/routes/syncFaults';
 import { trackingData } from '../../../../devserver/src/routes/tracking';
 import { alertsDouble } from '../../../platform/alerts/testing';
 import { storageDouble } from '../../../platform/storage/testing';
@@ -81,4 +83,31 @@ it('offers no request for a blank comment', async () => {
   await openScreen();
   fireEvent.changeText(screen.getByLabelText('Comentarios'), '  ');
   expect(screen.getByRole('button', { name: 'Solicitar' }).props.accessibilityState.disabled).toBe(true);
+});
+
+describe('a request whose reply was lost', () => {
+  const CHAT = '/admin/api/v1/folios/FoliosFasesAPPObservaciones';
+  const tickets = () => (visitData(server().state).chat.get(FOLIO) ?? []).filter((message) => message.id_fase === 20);
+
+  it.each(['pressed again', 'requested again from a reopened screen (as after a restart)'] as const)(
+    'opens one ticket when it is %s',
+    async (retry) => {
+      const first = await openScreen();
+      failNextRequest(server().state, CHAT, 'answer-lost', 'POST');
+      await request('El termostato no responde', 'Aceptar');
+      await waitFor(() => expect(alertsDouble.messages()).toContain('No se pudo solicitar el ticket de soporte, intente de nuevo.'));
+      expect(tickets()).toHaveLength(1);
+
+      let stack = first.stack;
+      if (retry !== 'pressed again') {
+        screen.unmount();
+        stack = (await openScreen()).stack;
+      }
+      // Typed again on a reopened screen, in other words: the ticket is the one already open.
+      await request(retry === 'pressed again' ? 'El termostato no responde' : 'El termostato no responde nada', 'Aceptar');
+      await waitFor(() => expect(stack().map((entry) => entry.name)).toEqual(['Schedule', 'ViewService', 'Schedule']));
+      expect(tickets().map((message) => message.observaciones)).toEqual(['El termostato no responde']);
+      expect(chatPosts()).toHaveLength(1);
+    },
+  );
 });

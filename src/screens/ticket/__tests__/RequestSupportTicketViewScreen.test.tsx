@@ -10,6 +10,7 @@ import { fetch } from 'undici';
 import { AGENDA_FOLIOS } from '../../../../devserver/src/fixtures/agendaFolios';
 import { visitData } from '../../../../devserver/src/routes/adminVisit';
 import { agendaData } from '../../../../devserver/src/routes/agenda';
+import { failNextRequest } from '../../../../devserver/src/routes/syncFaults';
 import { trackingData } from '../../../../devserver/src/routes/tracking';
 import { AppConfig } from '../../../api/AppConfig';
 import { alertsDouble } from '../../../platform/alerts/testing';
@@ -200,6 +201,54 @@ describe('sending', () => {
     }
     expect(screen.getByLabelText('Escribe tu mensaje').props.value).toBe('¿Puedo cambiar la válvula?');
     expect(messageRows()).toHaveLength(4);
+  });
+});
+
+describe('a message whose reply was lost', () => {
+  const CHAT = `${ADMIN}/FoliosFasesAPPObservaciones`;
+  const listed = (text: string) => (visitData(server().state).chat.get(FOLIO) ?? []).filter((message) => message.observaciones === text);
+
+  async function sendText(text: string): Promise<void> {
+    fireEvent.changeText(screen.getByLabelText('Escribe tu mensaje'), text);
+    fireEvent.press(screen.getByRole('button', { name: 'Enviar mensaje' }));
+    await settle(150);
+  }
+
+  it.each(['pressed again', 'sent again from a reopened chat (as after a restart)'] as const)(
+    'is on the server once when it is %s, and the next message goes after it',
+    async (retry) => {
+      await openChat();
+      failNextRequest(server().state, CHAT, 'answer-lost', 'POST');
+      await sendText('Ya revisé la presión del gas');
+      await waitFor(() => expect(alertsDouble.messages()).toEqual([SEND_ERROR]));
+      expect(listed('Ya revisé la presión del gas')).toHaveLength(1);
+
+      if (retry === 'pressed again') fireEvent.press(screen.getByRole('button', { name: 'Enviar mensaje' }));
+      else {
+        screen.unmount();
+        await openChat();
+        await sendText('Ya revisé la presión del gas');
+      }
+      await waitFor(() => expect(screen.getByLabelText('Escribe tu mensaje').props.value).toBe(''));
+      await settle(150);
+      expect(listed('Ya revisé la presión del gas')).toHaveLength(1);
+      expect(chatPosts()).toHaveLength(1);
+
+      await sendText('¿Les llegó la foto?');
+      await waitFor(() => expect(listed('¿Les llegó la foto?')).toHaveLength(1));
+      expect(listed('Ya revisé la presión del gas')).toHaveLength(1);
+      expect(alertsDouble.messages()).toEqual([SEND_ERROR]);
+    },
+  );
+
+  it('that the server never saw is sent by the next press', async () => {
+    await openChat();
+    failNextRequest(server().state, CHAT, 'no-answer', 'POST');
+    await sendText('Ya revisé la presión del gas');
+    await waitFor(() => expect(alertsDouble.messages()).toEqual([SEND_ERROR]));
+    expect(listed('Ya revisé la presión del gas')).toHaveLength(0);
+    fireEvent.press(screen.getByRole('button', { name: 'Enviar mensaje' }));
+    await waitFor(() => expect(listed('Ya revisé la presión del gas')).toHaveLength(1));
   });
 });
 
