@@ -18,6 +18,8 @@ function bindLikeThePhone(value: SqlValue): unknown {
 let directory = mkdtempSync(join(tmpdir(), 'ovrin-sqlite-'));
 const openDrivers = new Set<Database.Database>();
 let failurePattern: RegExp | null = null;
+/** Matching statements still let through before the one that fails. */
+let failureSkip = 0;
 const executed: string[] = [];
 
 let generation = 0;
@@ -53,7 +55,7 @@ function openBetterSqliteDriver(name: string, folder: string, ofGeneration: numb
   return Promise.resolve({
     async run(sql, params) {
       executed.push(sql);
-      if (failurePattern && failurePattern.test(sql)) {
+      if (failurePattern && failurePattern.test(sql) && failureSkip-- === 0) {
         failurePattern = null;
         throw new Error(`injected failure on: ${sql}`);
       }
@@ -94,9 +96,13 @@ export const sqliteDouble = {
   directory: () => directory,
   /** Every statement run, in order. */
   executed,
-  /** The next statement whose text matches fails, as a full disk or a broken file would. */
-  failNext(pattern: RegExp): void {
+  /**
+   * The next statement whose text matches fails, as a full disk or a broken file would; with
+   * `skip`, the one after that many more matching statements ran.
+   */
+  failNext(pattern: RegExp, skip = 0): void {
     failurePattern = pattern;
+    failureSkip = skip;
   },
   /** A raw look at a database file, outside the app's handles. */
   inspect(name: string): Database.Database {
@@ -105,6 +111,7 @@ export const sqliteDouble = {
   /** Starts over with empty database files. Handles left open by a test are closed. */
   reset(): void {
     failurePattern = null;
+    failureSkip = 0;
     executed.length = 0;
     openDrivers.forEach((db) => db.close());
     openDrivers.clear();
