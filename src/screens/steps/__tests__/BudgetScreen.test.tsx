@@ -555,6 +555,16 @@ describe('the pause for a spare-parts order', () => {
       .phases.filter((row) => String(row.id_folio) === AT_BUDGET)
       .map((row) => row.id_fase);
 
+  /** The folio has one order on the server, and it holds both parts. */
+  function expectOneOrderWithBothParts(): void {
+    const requests = sparePartsData(server().state).requests.filter((order) => String(order.id_folio) === AT_BUDGET);
+    expect(requests).toHaveLength(1);
+    expect(requests[0].parts.map((part) => [part.label, part.cantidad])).toEqual([
+      ['Termopar universal 60 cm', '2'],
+      ['Ánodo de magnesio', '1'],
+    ]);
+  }
+
   const CUTS = [
     { what: 'the order header', path: CREATE, nth: 1, cut: 'handled, its reply lost' },
     { what: 'the order header', path: CREATE, nth: 1, cut: 'never seen by the server' },
@@ -582,12 +592,7 @@ describe('the pause for a spare-parts order', () => {
 
     act(() => alertsDouble.press('Aceptar'));
     await waitFor(() => expect(lastRoute(stack)).toEqual({ name: 'Schedule', params: {} }));
-    const requests = sparePartsData(server().state).requests.filter((order) => String(order.id_folio) === AT_BUDGET);
-    expect(requests).toHaveLength(1);
-    expect(requests[0].parts.map((part) => [part.label, part.cantidad])).toEqual([
-      ['Termopar universal 60 cm', '2'],
-      ['Ánodo de magnesio', '1'],
-    ]);
+    expectOneOrderWithBothParts();
     // What the server handled, once each: the header, the parts, then 17 before 24.
     expect(server().state.received(CREATE, 'POST')).toHaveLength(1);
     expect(server().state.received(PARTS, 'POST')).toHaveLength(1);
@@ -619,12 +624,7 @@ describe('the pause for a spare-parts order', () => {
     );
     act(() => alertsDouble.press('Aceptar'));
     await waitFor(() => expect(lastRoute(stack)).toEqual({ name: 'Schedule', params: {} }));
-    const requests = sparePartsData(server().state).requests.filter((order) => String(order.id_folio) === AT_BUDGET);
-    expect(requests).toHaveLength(1);
-    expect(requests[0].parts.map((part) => [part.label, part.cantidad])).toEqual([
-      ['Termopar universal 60 cm', '2'],
-      ['Ánodo de magnesio', '1'],
-    ]);
+    expectOneOrderWithBothParts();
     expect(orders()).toHaveLength(1);
     expect(folioPhases()).toEqual([...before, 17, 24]);
     expect(Object.keys(storageDouble.snapshot()).filter((key) => key.startsWith('pendingWrites:'))).toEqual([]);

@@ -241,6 +241,23 @@ describe('a message whose reply was lost', () => {
     },
   );
 
+  it('is not sent again while the chat cannot be read to look for it', async () => {
+    await openChat();
+    failNextRequest(server().state, CHAT, 'answer-lost', 'POST');
+    await sendText('Ya revisé la presión del gas');
+    await waitFor(() => expect(alertsDouble.messages()).toEqual([SEND_ERROR]));
+    failNextRequest(server().state, '/services/phase/observaciones', 'server-error', 'GET');
+    fireEvent.press(screen.getByRole('button', { name: 'Enviar mensaje' }));
+    await waitFor(() => expect(alertsDouble.messages()).toEqual([SEND_ERROR, SEND_ERROR]));
+    expect(chatPosts()).toHaveLength(1);
+    expect(screen.getByLabelText('Escribe tu mensaje').props.value).toBe('Ya revisé la presión del gas');
+
+    fireEvent.press(screen.getByRole('button', { name: 'Enviar mensaje' }));
+    await waitFor(() => expect(screen.getByLabelText('Escribe tu mensaje').props.value).toBe(''));
+    expect(chatPosts()).toHaveLength(1);
+    expect(listed('Ya revisé la presión del gas')).toHaveLength(1);
+  });
+
   it('that the server never saw is sent by the next press', async () => {
     await openChat();
     failNextRequest(server().state, CHAT, 'no-answer', 'POST');
