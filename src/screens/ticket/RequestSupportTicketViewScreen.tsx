@@ -1,7 +1,7 @@
 import React from 'react';
 import { Image, ScrollView, StyleSheet, Text, TextInput, TouchableOpacity, View } from 'react-native';
 
-import { type ApiCallReport, getMessagesSupportTickes, postAttachments } from '../../api/ApiClient';
+import { getMessagesSupportTickes, postAttachments } from '../../api/ApiClient';
 import { AppConfig } from '../../api/AppConfig';
 import { type CurrentPhase, readPhaseCache } from '../../api/FolioRecords';
 import { ID_FASE_REANUDADO_TICKET, ID_FASE_TICKET_SOPORTE } from '../../api/folioPhases';
@@ -21,7 +21,7 @@ import { appIsOnline, showAlert } from '../../utils/Utils';
 import { MoveGuard } from '../steps/contract/moveGuard';
 import { formatLocalDateTime } from '../steps/contract/phaseRecord';
 import { NO_CONNECTION_MESSAGE } from '../steps/contract/snackbarState';
-import { PhaseOnce, postPhaseReporting } from '../tracking/resumeSteps';
+import { resumeFolioOnce } from '../tracking/resumeSteps';
 import { chatMessageWrite } from '../writes/chatMessageWrite';
 import {
   attachmentKind,
@@ -75,8 +75,6 @@ export default class RequestSupportTicketViewScreen extends React.Component<Prop
   };
 
   private readonly guard = new MoveGuard();
-  /** A retry after an unanswered post of phase 22 does not record it twice. */
-  private readonly resumePhase = new PhaseOnce(ID_FASE_REANUDADO_TICKET);
   private mounted = false;
   private loads = 0;
   private contentHeight = 0;
@@ -229,17 +227,16 @@ export default class RequestSupportTicketViewScreen extends React.Component<Prop
       return;
     }
     const idFolio = await this._folioId();
-    if (!(await this.resumePhase.record(idFolio, () => this._postPhase(idFolio, ID_FASE_REANUDADO_TICKET)))) {
+    if (!(await this._postPhase(idFolio, ID_FASE_REANUDADO_TICKET))) {
       showAlert(RESUME_ERROR);
       return;
     }
     if (this.mounted) this.props.navigation.replace('AvailableServices');
   }
 
-  async _postPhase(id_folio: string, id_fase: number): Promise<ApiCallReport> {
-    const report = await postPhaseReporting(id_folio, id_fase);
-    log.info(`phase ${id_fase} of folio ${id_folio} posted`, report.value);
-    return report;
+  /** Posts the phase once, across presses and reopened screens; resolves whether it is recorded. */
+  _postPhase(id_folio: string, id_fase: number): Promise<boolean> {
+    return resumeFolioOnce(id_folio, id_fase);
   }
 
   private _update(state: Partial<RequestSupportTicketViewState>): void {

@@ -412,9 +412,10 @@ describe('"Reanudar Folio"', () => {
   });
 
   it.each([
-    ['recorded but its answer was lost', 'cutAfter'],
-    ['never reached the server', 'cutBefore'],
-  ] as const)('when phase 22 was %s it says so, and the retry records it once', async (_label, interception) => {
+    ['recorded but its answer was lost', 'the same chat', 'cutAfter'],
+    ['never reached the server', 'the same chat', 'cutBefore'],
+    ['recorded but its answer was lost', 'a reopened chat (as after a restart)', 'cutAfter'],
+  ] as const)('when phase 22 was %s it says so, and the retry from %s records it once', async (_label, retry, interception) => {
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     try {
       await openChat();
@@ -424,6 +425,10 @@ describe('"Reanudar Folio"', () => {
       await waitFor(() => expect(alertsDouble.messages()).toEqual([QUESTION, 'No se pudo reanudar el folio, intente de nuevo.']));
       expect(warn).toHaveBeenCalledWith('[ApiClient]', 'postPhase: no answer from the server', expect.any(String));
 
+      if (retry !== 'the same chat') {
+        screen.unmount();
+        await openChat();
+      }
       await resume('Aceptar');
       await screen.findByText('Pantalla AvailableServices');
       expect(agendaData(server().state).phases.filter((row) => row.id_folio === FOLIO && row.id_fase === 22)).toHaveLength(1);
