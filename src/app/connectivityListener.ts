@@ -1,5 +1,6 @@
 import { connectivity, type ConnectivityReport } from '../platform/connectivity';
 import { createLogger } from '../utils/log';
+import { retryPushRegistration } from '../screens/agenda/pushRegistration';
 import { checkStorageToUpload } from '../utils/UploadQueue';
 import { setNetworkStatusAsync } from '../utils/Utils';
 
@@ -9,12 +10,14 @@ const CONNECTED_TYPES = new Set(['wifi', 'cellular']);
 
 /**
  * Writes the connectivity flag for a connection type; wifi and cellular also start a replay of
- * the upload queue. The flag write is issued first, so the replay already reads "online".
+ * the upload queue and a push registration that did not reach the server. The flag write is
+ * issued first, so both already read "online".
  */
 export function checkNetworkStatus(type: string): void {
   if (CONNECTED_TYPES.has(type)) {
     void setNetworkStatusAsync('online');
     checkStorageToUpload().catch((error: unknown) => log.error('upload replay failed', error));
+    retryPushRegistration().catch((error: unknown) => log.error('push registration retry failed', error));
   } else {
     void setNetworkStatusAsync('offline');
   }

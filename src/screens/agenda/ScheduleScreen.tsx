@@ -20,6 +20,7 @@ import { FolioList, type FolioListLoader } from './FolioList';
 import { FreeSpaceModal } from './FreeSpaceModal';
 import { freeSpaceLevel, toWholeGigabytes, toWholeMegabytes } from './freeSpace';
 import { installNotificationLogger, registerForPushNotifications } from './pushRegistration';
+import { tellRefusedUploads } from './refusedUploadsNotice';
 
 const log = createLogger('[Schedule]');
 
@@ -38,8 +39,9 @@ interface ScheduleState {
 /**
  * The home screen: the technician's agenda. Each time it is created it also starts the signed-in
  * side's tasks side by side: the free-space check, the local database start-up, the push
- * registration and the location reporter. While it is mounted (it stays at the bottom of the
- * stack) the hardware back key asks whether to leave the app instead of going back.
+ * registration, the location reporter and the notice of queued information the server refused.
+ * While it is mounted (it stays at the bottom of the stack) the hardware back key asks whether to
+ * leave the app instead of going back.
  */
 export default class ScheduleScreen extends React.Component<MainScreenProps<'Schedule'>, ScheduleState> {
   state: ScheduleState = { reload: [], visibleModal: false, freeDiskStorage: 0, totalStorage: 0 };
@@ -59,6 +61,7 @@ export default class ScheduleScreen extends React.Component<MainScreenProps<'Sch
       installNotificationLogger();
     }
     if (AppConfig.locationBackground) void this._getLocationPermissionAsync();
+    void tellRefusedUploads();
   }
 
   componentWillUnmount(): void {

@@ -13,6 +13,7 @@ import { createLogger } from '../../utils/log';
 import { photoKeys, PHOTO_TYPE_EXTERIOR, readStoredPhoto } from '../../utils/PhotoStorage';
 import { appIsOnline, showAlert } from '../../utils/Utils';
 import { CheckboxField } from '../steps/contract/CheckboxField';
+import { isRefused, refusalText } from '../steps/contract/onlineWrites';
 import { NO_CONNECTION_MESSAGE } from '../steps/contract/snackbarState';
 import { initialStepScreenState, StepScreen, type StepScreenState } from '../steps/contract/StepScreen';
 import { ID_FASE_ARRIBO, ID_FASE_DESCRIPCION_PRODUCTO, ID_FASE_IMPOSIBLE_REALIZAR } from '../../api/folioPhases';
@@ -166,7 +167,7 @@ export default class ArrivedToAddressScreen extends StepScreen<Props, ArrivedToA
         this._toggleSnackBar(NO_CONNECTION_MESSAGE);
         return;
       }
-      if (!this.historical) void this._postPhase(idFolio, ID_FASE_IMPOSIBLE_REALIZAR);
+      if (!this.historical && (await this._phaseRefused(idFolio, ID_FASE_IMPOSIBLE_REALIZAR))) return;
       this._replaceWith('ImposibleArrived');
       return;
     }
@@ -185,8 +186,19 @@ export default class ArrivedToAddressScreen extends StepScreen<Props, ArrivedToA
       this._toggleSnackBar(NO_CONNECTION_MESSAGE);
       return;
     }
-    void this._postPhase(idFolio, ID_FASE_DESCRIPCION_PRODUCTO);
+    if (await this._phaseRefused(idFolio, ID_FASE_DESCRIPCION_PRODUCTO)) return;
     this._replaceWith('ServiceStep1');
+  }
+
+  /**
+   * Posts the phase and waits for it: kept in the upload queue when no answer comes; refused,
+   * it is told and the screen stays.
+   */
+  async _phaseRefused(idFolio: string, idFase: number): Promise<boolean> {
+    const posted = await this._postPhase(idFolio, idFase);
+    if (!isRefused(posted)) return false;
+    showAlert(refusalText(posted));
+    return true;
   }
 
   _handleBackStep = (): void => {

@@ -6,7 +6,6 @@ import {
   getDiagnosis,
   getEstadoCatalogoRefacciones,
   getEstadoTablaCostos,
-  putBudget,
 } from '../../api/ApiClient';
 import { type FolioRecord, isRecord, readProductCache } from '../../api/FolioRecords';
 import {
@@ -28,13 +27,14 @@ import {
 } from '../../database/LocalDatabase';
 import { AppStyles } from '../../theme/AppStyles';
 import { createLogger } from '../../utils/log';
-import { pushMethodToUpload } from '../../utils/UploadQueue';
+import { pushMethodToUpload, sendOrQueue } from '../../utils/UploadQueue';
 import { appIsOnline, getObjectInStorage, setObjectInStorage, showAlert } from '../../utils/Utils';
 import { amountRefusal, amountText, centsOrZero, formatCents, readAmount, serverAmountText, serverCentsOrZero } from './amounts';
 import { LabeledInput, REQUIRED_MESSAGE, SwitchRow } from './BudgetFields';
 import { type AmountField, budgetTotal, costRuleFor, costShares, isWarranty, switchIsOn } from './budgetRules';
 import { formatLocalDateTime } from './contract/phaseRecord';
 import { NO_CONNECTION_MESSAGE } from './contract/snackbarState';
+import { isRefused, refusalText, sendInTurn, WRITES_WAITING_MESSAGE } from './contract/onlineWrites';
 import { storedFormKeys } from './contract/storedFormKeys';
 import { initialStepScreenState, StepScreen, type StepScreenState } from './contract/StepScreen';
 import { EMPTY_SELECTION, readSparePartsSelection, selectionHasParts } from './sparePartsSelection';
@@ -527,8 +527,18 @@ export default class BudgetScreen extends StepScreen<Props, BudgetState> {
       return;
     }
     try {
-      await putBudget(record);
+      // Kept in the upload queue when no answer comes; refused, it is told and nothing follows.
+      const saved = await sendOrQueue('putBudget', record);
+      if (isRefused(saved)) {
+        showAlert(refusalText(saved));
+        return;
+      }
       if (record.acepta_presupuesto && selectionHasParts(this.state.spareParts)) {
+        // The pause orders parts against this budget: it is offered only once the server has it.
+        if (saved.outcome !== 'confirmed') {
+          showAlert(WRITES_WAITING_MESSAGE);
+          return;
+        }
         // Nothing is posted or ordered until the technician confirms the pause.
         showAlert(PAUSE_MESSAGE, [
           { text: 'Cancelar' },
@@ -536,8 +546,14 @@ export default class BudgetScreen extends StepScreen<Props, BudgetState> {
         ]);
         return;
       }
-      if (!record.acepta_presupuesto) await this._postPhase(idFolio, ID_FASE_PRESUPUESTO_NO_ACEPTADO);
-      await this._postPhase(idFolio, ID_FASE_OBSERVACIONES);
+      const phases = await sendInTurn([
+        ...(record.acepta_presupuesto ? [] : [() => this._postPhase(idFolio, ID_FASE_PRESUPUESTO_NO_ACEPTADO)]),
+        () => this._postPhase(idFolio, ID_FASE_OBSERVACIONES),
+      ]);
+      if (isRefused(phases)) {
+        showAlert(refusalText(phases));
+        return;
+      }
     } catch (error) {
       log.error('the budget move stopped; going on to the observations', error);
     }
@@ -592,8 +608,13 @@ export default class BudgetScreen extends StepScreen<Props, BudgetState> {
 
     if (isWarranty(this.state.id_tipo_servicio)) await this._update({ acepta_presupuesto: true });
     const record = await this._parseStateToParams(idFolio, 'leftEmpty');
-    if (await appIsOnline()) await putBudget(record);
-    else await pushMethodToUpload('putFolioDetalles', record);
+    if (await appIsOnline()) {
+      const saved = await sendOrQueue('putBudget', record);
+      if (isRefused(saved)) {
+        showAlert(refusalText(saved));
+        return;
+      }
+    } else await pushMethodToUpload('putFolioDetalles', record);
 
     const postWithoutWaiting = (phase: number) => {
       this._postPhase(idFolio, phase).catch((error: unknown) => log.error(`phase ${phase} failed`, error));

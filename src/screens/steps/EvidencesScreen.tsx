@@ -1,7 +1,7 @@
 import React from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { getEvidences, putCloseFolio, sendCloseNotificationNew } from '../../api/ApiClient';
+import { callWithReport, getEvidences } from '../../api/ApiClient';
 import { ID_FASE_FINALIZADO, ID_FASE_OBSERVACIONES } from '../../api/folioPhases';
 import { navigate } from '../../app/navigation/navigate';
 import type { MainScreenProps } from '../../app/navigation/routes';
@@ -10,8 +10,10 @@ import { StepNavigationBar } from '../../components/StepNavigationBar';
 import { closeConnectionBD, finalizarFolioOffline, getDBInstance } from '../../database/LocalDatabase';
 import { AppStyles } from '../../theme/AppStyles';
 import { createLogger } from '../../utils/log';
+import { checkStorageToUpload, folioHasQueuedWrites } from '../../utils/UploadQueue';
 import { appIsOnline, showAlert } from '../../utils/Utils';
-import { formatLocalDateTime } from './contract/phaseRecord';
+import { isRefused, refusalText, sendOrKeepForLater, WRITES_WAITING_MESSAGE } from './contract/onlineWrites';
+import { buildFolioPhase, formatLocalDateTime } from './contract/phaseRecord';
 import { initialStepScreenState, StepScreen, type StepScreenState } from './contract/StepScreen';
 import { serverPictureAddresses, storedVisitPictures } from './evidencePhotos';
 import { PictureStrip } from './PictureStrip';
@@ -103,20 +105,32 @@ export default class EvidencesScreen extends StepScreen<Props, EvidencesState> {
       return;
     }
     if (this.closingSent) return;
-    const reply = await putCloseFolio(idFolio);
-    if (!closeConfirmed(reply)) {
-      log.warn(`the close of folio ${idFolio} was not confirmed`, reply);
-      showAlert(CLOSE_FAILED_MESSAGE);
+    // The close goes out only once every write of the folio kept in the upload queue is on the
+    // server: the queue is replayed now, and while something still waits the screen says so.
+    await checkStorageToUpload();
+    if (await folioHasQueuedWrites(idFolio)) {
+      showAlert(WRITES_WAITING_MESSAGE);
+      return;
+    }
+    // Not queued: a close that got no answer is pressed again, and closing a closed folio changes nothing.
+    const closed = await callWithReport('putCloseFolio', idFolio);
+    if (!closed.accepted || !closeConfirmed(closed.value)) {
+      log.warn(`the close of folio ${idFolio} was not confirmed`, closed);
+      const serverText = closed.outcome === 'answered' && typeof closed.value === 'string' ? closed.value : null;
+      showAlert(serverText === null ? CLOSE_FAILED_MESSAGE : `${CLOSE_FAILED_MESSAGE} ${serverText}`);
       return;
     }
     this.closingSent = true;
-    showAlert(CLOSED_MESSAGE);
-    this._postPhase(idFolio, ID_FASE_FINALIZADO).catch((error: unknown) => log.error('phase 19 could not be posted', error));
+    // Phase 19 and the closing e-mail follow the confirmed close; one the server refuses is
+    // told and kept for a later attempt, never reported as done.
+    const refusals = [
+      await sendOrKeepForLater('postPhase', buildFolioPhase(idFolio, ID_FASE_FINALIZADO)),
+      await sendOrKeepForLater('sendCloseNotificationNew', idFolio),
+    ].filter(isRefused);
+    showAlert(refusals.length === 0 ? CLOSED_MESSAGE : [CLOSED_MESSAGE, ...refusals.map(refusalText)].join('\n'));
     // Back to the agenda at the bottom of the stack, which reloads without the closed folio; the
     // closed folio's detail screen does not stay under it.
     navigate(this.props.navigation, 'Schedule');
-    const notified = await sendCloseNotificationNew(idFolio);
-    if (notified === null || typeof notified === 'string') log.warn(`the closing e-mail of folio ${idFolio} was not confirmed`, notified);
   }
 
   /**
@@ -147,8 +161,16 @@ export default class EvidencesScreen extends StepScreen<Props, EvidencesState> {
   async _backStep(): Promise<void> {
     if (!this.historical) {
       const idFolio = await this._getIdFolio();
-      const post = this.offline ? this._postPhaseOffline(idFolio, ID_FASE_OBSERVACIONES) : this._postPhase(idFolio, ID_FASE_OBSERVACIONES);
-      post.catch((error: unknown) => log.error('phase 15 could not be recorded', error));
+      if (this.offline) {
+        this._postPhaseOffline(idFolio, ID_FASE_OBSERVACIONES).catch((error: unknown) => log.error('phase 15 could not be recorded', error));
+      } else {
+        // Kept in the upload queue when no answer comes; refused, it is told and the screen stays.
+        const posted = await this._postPhase(idFolio, ID_FASE_OBSERVACIONES);
+        if (isRefused(posted)) {
+          showAlert(refusalText(posted));
+          return;
+        }
+      }
     }
     this._replaceWith('Observations');
   }

@@ -6,8 +6,8 @@ import {
   getLastPhase,
   obtenerCamposAire,
   obtenerCamposCalentador,
-  postInstalationCondition,
 } from '../../api/ApiClient';
+import { sendOrQueue, type SendOrQueueResult } from '../../utils/UploadQueue';
 import type { Id } from '../../api/callDescription';
 import { divisionOf, isRecord, readProductCache } from '../../api/FolioRecords';
 import { ID_FASE_CONDICIONES_INSTALACION, ID_FASE_ESPECIFICACION_FALLAS } from '../../api/folioPhases';
@@ -35,6 +35,7 @@ import { appIsOnline, showAlert } from '../../utils/Utils';
 import { ConditionFieldList } from './ConditionFieldList';
 import { ConditionPhotoCard } from './ConditionPhotoCard';
 import { initialStepScreenState, StepScreen, type StepScreenState } from './contract/StepScreen';
+import { isRefused } from './contract/onlineWrites';
 import { runBackStepFrame, runNextStepFrame } from './contract/stepFrames';
 import { Dropdown } from '../../components/PickerField';
 import { FormTextField } from './FormTextField';
@@ -215,15 +216,16 @@ export default class InstalationConditionsScreen extends StepScreen<Props, Insta
     return buildInstalationCondition(this.state.fields, this.state.idDivision, idFolio);
   }
 
-  /** The online save; without a connection by now, the record stays unsent and phase 12 is asked for. */
-  async _updateData(idFolio: string): Promise<void> {
+  /**
+   * The online save, kept in the upload queue when no answer comes; without a connection by now,
+   * the record stays unsent and phase 12 is asked for.
+   */
+  async _updateData(idFolio: string): Promise<SendOrQueueResult | undefined> {
     const connected = await appIsOnline();
     const record = this._parseStateToParams(idFolio);
-    if (connected) {
-      await postInstalationCondition(record);
-      return;
-    }
+    if (connected) return sendOrQueue('postInstalationCondition', record);
     this._postPhase(idFolio, ID_FASE_ESPECIFICACION_FALLAS).catch((error: unknown) => log.error('phase 12 could not be posted', error));
+    return undefined;
   }
 
   async _updateDataOffline(idFolio: string): Promise<void> {
@@ -256,10 +258,12 @@ export default class InstalationConditionsScreen extends StepScreen<Props, Insta
         offlinePhase: ID_FASE_CONDICIONES_INSTALACION,
         waitForOfflinePhase: false,
         beforeOnlineBack: async (idFolio) => {
-          await this._updateData(idFolio);
+          const sent = await this._updateData(idFolio);
+          if (isRefused(sent)) return sent;
           this._postPhase(idFolio, ID_FASE_CONDICIONES_INSTALACION).catch((error: unknown) =>
             log.error('phase 10 could not be posted', error),
           );
+          return sent;
         },
       }),
     );

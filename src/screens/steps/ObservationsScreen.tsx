@@ -2,14 +2,13 @@ import React from 'react';
 import { Image, ScrollView, StyleSheet, Switch, Text, TextInput, TouchableOpacity, View } from 'react-native';
 
 import {
-  eliminarImagenesAPP,
   getEmail,
   getImagenFase,
   getLastPhase,
   getObservationsData,
   obtenerImagenesFaseAPP,
-  postObservation,
 } from '../../api/ApiClient';
+import { sendOrQueue } from '../../utils/UploadQueue';
 import { AppConfig } from '../../api/AppConfig';
 import type { FolioId } from '../../api/FolioRecords';
 import { ID_FASE_EVIDENCIAS, ID_FASE_OBSERVACIONES, ID_FASE_PRESUPUESTO } from '../../api/folioPhases';
@@ -33,8 +32,9 @@ import { AppStyles } from '../../theme/AppStyles';
 import { platformIconName } from '../../theme/Icons';
 import { createLogger } from '../../utils/log';
 import { photoKeys, PHOTO_TYPE_EXTERIOR, readPhotoSet, removePhotoFromSet } from '../../utils/PhotoStorage';
-import { appIsOnline, getObjectInStorage, setObjectInStorage } from '../../utils/Utils';
+import { appIsOnline, getObjectInStorage, setObjectInStorage, showAlert } from '../../utils/Utils';
 import { CheckboxField } from './contract/CheckboxField';
+import { isRefused, refusalText } from './contract/onlineWrites';
 import { initialStepScreenState, StepScreen, type StepScreenState } from './contract/StepScreen';
 import { runBackStepFrame, runNextStepFrame } from './contract/stepFrames';
 import { storedFormKeys } from './contract/storedFormKeys';
@@ -209,23 +209,31 @@ export default class ObservationsScreen extends StepScreen<Props, ObservationsSt
 
   /**
    * Removes a photo from the phone's list; online its server copy is found by its own content
-   * and deleted, never by its place in a list. Offline only the phone is touched.
+   * and deleted first, never by its place in a list: a delete the server refuses is told and the
+   * photo stays; one that gets no answer is kept in the upload queue. Offline only the phone is
+   * touched.
    */
   async _removePhotoByIndex(position: number): Promise<void> {
     const idFolio = await this._getIdFolio();
     const key = photoKeys(idFolio).observation;
     const removed = (await readPhotoSet(key))[position];
     if (removed === undefined) return;
+    if (!this.offline) {
+      const id_imagen = await findServerCopyId(removed, await this._readActualPhotos(idFolio));
+      if (typeof id_imagen !== 'number' && typeof id_imagen !== 'string') {
+        log.info('the removed photo has no copy on the server');
+      } else {
+        // The folio names the entry's lock and where the removal is looked for after a lost reply.
+        const deleted = await sendOrQueue('eliminarImagenesAPP', { id_imagen, id_folio: idFolio });
+        if (isRefused(deleted)) {
+          log.warn(`the server picture ${String(id_imagen)} could not be deleted`, deleted.value);
+          showAlert(refusalText(deleted));
+          return;
+        }
+      }
+    }
     await removePhotoFromSet(key, position);
     this._update({ photos: await readPhotoSet(key) });
-    if (this.offline) return;
-    const id_imagen = await findServerCopyId(removed, await this._readActualPhotos(idFolio));
-    if (typeof id_imagen !== 'number' && typeof id_imagen !== 'string') {
-      log.info('the removed photo has no copy on the server');
-      return;
-    }
-    const reply = await eliminarImagenesAPP({ id_imagen });
-    if (reply === null || typeof reply === 'string') log.warn(`the server picture ${String(id_imagen)} could not be deleted`, reply);
   }
 
   _removePhoto = (position: number): void => {
@@ -266,7 +274,7 @@ export default class ObservationsScreen extends StepScreen<Props, ObservationsSt
         },
         writeOffline: (idFolio) => this._writeOffline(idFolio, form),
         offlinePhase: ID_FASE_EVIDENCIAS,
-        sendOnline: (idFolio) => postObservation(this._parseStateToParams(idFolio, form)),
+        sendOnline: (idFolio) => sendOrQueue('postObservation', this._parseStateToParams(idFolio, form)),
         onlinePhase: ID_FASE_EVIDENCIAS,
         waitForOnlinePhase: false,
         afterOnlineAttempt: (idFolio) => this._writeStoredForm(idFolio),
@@ -283,10 +291,14 @@ export default class ObservationsScreen extends StepScreen<Props, ObservationsSt
         waitForOfflinePhase: false,
         beforeOnlineBack: async (idFolio) => {
           if (this.changed) {
-            if (await appIsOnline()) await postObservation(this._parseStateToParams(idFolio));
+            if (await appIsOnline()) {
+              const sent = await sendOrQueue('postObservation', this._parseStateToParams(idFolio));
+              if (isRefused(sent)) return sent;
+            }
             await this._writeStoredForm(idFolio);
           }
           this._postPhase(idFolio, ID_FASE_PRESUPUESTO).catch((error: unknown) => log.error('phase 13 could not be posted', error));
+          return undefined;
         },
       }),
     );

@@ -6,8 +6,8 @@ import {
   getProductDescription,
   getProductDescriptionExtra,
   getProductExtra,
-  putFolioDescripcionProducto,
 } from '../../api/ApiClient';
+import { sendOrQueue } from '../../utils/UploadQueue';
 import { isRecord } from '../../api/FolioRecords';
 import { ID_FASE_ARRIBO, ID_FASE_CONDICIONES_INSTALACION } from '../../api/folioPhases';
 import type { ProductDescriptionUpdate } from '../../api/records/productDescription';
@@ -25,6 +25,7 @@ import { AppStyles } from '../../theme/AppStyles';
 import { createLogger } from '../../utils/log';
 import { appIsOnline, getObjectInStorage, parserObjectIfNullOrUndefined, setObjectInStorage } from '../../utils/Utils';
 import { initialStepScreenState, StepScreen, type StepScreenState } from './contract/StepScreen';
+import { isRefused } from './contract/onlineWrites';
 import { runBackStepFrame, runNextStepFrame } from './contract/stepFrames';
 import { storedFormKeys } from './contract/storedFormKeys';
 import { Dropdown } from '../../components/PickerField';
@@ -209,7 +210,7 @@ export default class ServiceStep1Screen extends StepScreen<Props, ServiceStep1St
         isValid: () => this._isValid() && this._validarCamposAdicionales(),
         writeOffline: (idFolio) => this._writeOffline(idFolio),
         offlinePhase: ID_FASE_CONDICIONES_INSTALACION,
-        sendOnline: (idFolio) => putFolioDescripcionProducto(this._parseStateToParams(idFolio)),
+        sendOnline: (idFolio) => sendOrQueue('putFolioDescripcionProducto', this._parseStateToParams(idFolio)),
         onlinePhase: ID_FASE_CONDICIONES_INSTALACION,
         afterOnlineAttempt: async (idFolio, connected) => {
           if (!connected) this._parseStateToParams(idFolio);
@@ -228,9 +229,11 @@ export default class ServiceStep1Screen extends StepScreen<Props, ServiceStep1St
         beforeOnlineBack: async (idFolio) => {
           const connected = await appIsOnline();
           const record = this._parseStateToParams(idFolio);
-          if (!connected) return;
-          await putFolioDescripcionProducto(record);
+          if (!connected) return undefined;
+          const sent = await sendOrQueue('putFolioDescripcionProducto', record);
+          if (isRefused(sent)) return sent;
           this._postPhase(idFolio, ID_FASE_ARRIBO).catch((error: unknown) => log.error('phase 6 could not be posted', error));
+          return sent;
         },
       }),
     );

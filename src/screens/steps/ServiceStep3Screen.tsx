@@ -1,7 +1,8 @@
 import React from 'react';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { getDiagnosis, getEvidences, getLastPhase, getServices, putDiagnosis } from '../../api/ApiClient';
+import { getDiagnosis, getEvidences, getLastPhase, getServices } from '../../api/ApiClient';
+import { sendOrQueue } from '../../utils/UploadQueue';
 import { ID_FASE_DIAGNOSTICO, ID_FASE_ESPECIFICACION_FALLAS } from '../../api/folioPhases';
 import { isRecord, readServiceType, type FolioId } from '../../api/FolioRecords';
 import { navigate } from '../../app/navigation/navigate';
@@ -21,6 +22,7 @@ import { createLogger } from '../../utils/log';
 import { PHOTO_TYPE_DIAGNOSTICO, photoKeys, readStoredPhoto } from '../../utils/PhotoStorage';
 import { appIsOnline, getArrayFromStorage, getObjectInStorage, setObjectInStorage, showAlert } from '../../utils/Utils';
 import { formatLocalDateTime } from './contract/phaseRecord';
+import { isRefused } from './contract/onlineWrites';
 import { initialStepScreenState, StepScreen, type StepScreenState } from './contract/StepScreen';
 import { runBackStepFrame, runNextStepFrame } from './contract/stepFrames';
 import { STEP_RECORD_NAMES, storedFormKeys } from './contract/storedFormKeys';
@@ -241,7 +243,7 @@ export default class ServiceStep3Screen extends StepScreen<Props, DiagnosisState
       sendOnline: async (idFolio) => {
         const record = this._parseStateToParams(idFolio, form);
         connected = await appIsOnline();
-        if (connected) await putDiagnosis(record);
+        return connected ? sendOrQueue('putDiagnosis', record) : undefined;
       },
       afterOnlineAttempt: async (idFolio, reached) => {
         if (!reached) return;
@@ -264,12 +266,14 @@ export default class ServiceStep3Screen extends StepScreen<Props, DiagnosisState
       offlinePhase: ID_FASE_DIAGNOSTICO,
       waitForOfflinePhase: false,
       beforeOnlineBack: async (idFolio) => {
-        if (!(await appIsOnline())) return;
+        if (!(await appIsOnline())) return undefined;
         if (this.anyInputWasUpdated) {
-          await putDiagnosis(this._parseStateToParams(idFolio, form));
+          const sent = await sendOrQueue('putDiagnosis', this._parseStateToParams(idFolio, form));
+          if (isRefused(sent)) return sent;
           await this._storeForm(idFolio, form);
         }
         this._startPhase(idFolio, ID_FASE_DIAGNOSTICO);
+        return undefined;
       },
     });
   }

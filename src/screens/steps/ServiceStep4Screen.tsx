@@ -7,9 +7,8 @@ import {
   getFailure,
   getProduct,
   getValues,
-  postFailure,
-  postFailureExtra,
 } from '../../api/ApiClient';
+import { sendOrQueue, type SendOrQueueResult } from '../../utils/UploadQueue';
 import { ID_FASE_DIAGNOSTICO, ID_FASE_PRESUPUESTO, ID_FASE_SOLICITUD_REFACCIONES } from '../../api/folioPhases';
 import { divisionOf, type FolioRecord, isRecord } from '../../api/FolioRecords';
 import type { FailureUpdate } from '../../api/records/FailureUpdate';
@@ -30,6 +29,7 @@ import { AppStyles } from '../../theme/AppStyles';
 import { createLogger } from '../../utils/log';
 import { appIsOnline, getObjectInStorage, setObjectInStorage } from '../../utils/Utils';
 import { initialStepScreenState, StepScreen, type StepScreenState } from './contract/StepScreen';
+import { isRefused, sendInTurn } from './contract/onlineWrites';
 import { runBackStepFrame, runNextStepFrame } from './contract/stepFrames';
 import { STEP_RECORD_NAMES, storedFormKeys } from './contract/storedFormKeys';
 import {
@@ -206,16 +206,18 @@ export default class ServiceStep4Screen extends StepScreen<Props, FailureState> 
     }
   }
 
-  /** Sends the record to both servers while connected; otherwise keeps it as the stored record. */
-  async _sendOrKeep(idFolio: string): Promise<void> {
+  /**
+   * Sends the record to both servers while connected (kept in the upload queue when no answer
+   * comes; the second not sent when the first is refused); otherwise keeps it as the stored record.
+   */
+  async _sendOrKeep(idFolio: string): Promise<SendOrQueueResult | undefined> {
     const record = await this._parseStateToParams(idFolio);
     if (await appIsOnline()) {
-      await postFailure(record);
-      await postFailureExtra(record);
-      return;
+      return sendInTurn([() => sendOrQueue('postFailure', record), () => sendOrQueue('postFailureExtra', record)]);
     }
     log.info('the connection went away: the failure record is kept on the phone');
     await setObjectInStorage(storedFormKeys(idFolio).failureDetails, record);
+    return undefined;
   }
 
   _handleNextStep = (): void => {
@@ -231,8 +233,10 @@ export default class ServiceStep4Screen extends StepScreen<Props, FailureState> 
       writeOffline: (idFolio) => this._writeOffline(idFolio),
       offlinePhase: ID_FASE_PRESUPUESTO,
       sendOnline: async (idFolio) => {
-        await this._sendOrKeep(idFolio);
+        const sent = await this._sendOrKeep(idFolio);
+        if (isRefused(sent)) return sent;
         if (!sparePartsBranch) await setObjectInStorage(sparePartsKey(idFolio), NO_SPARE_PARTS_ORDER);
+        return sent;
       },
       onlinePhase: sparePartsBranch ? ID_FASE_SOLICITUD_REFACCIONES : ID_FASE_PRESUPUESTO,
       waitForOnlinePhase: false,
@@ -249,8 +253,10 @@ export default class ServiceStep4Screen extends StepScreen<Props, FailureState> 
       writeOffline: (idFolio) => this._writeOffline(idFolio),
       offlinePhase: ID_FASE_DIAGNOSTICO,
       beforeOnlineBack: async (idFolio) => {
-        this._startPhase(idFolio, ID_FASE_DIAGNOSTICO);
-        await this._sendOrKeep(idFolio);
+        // The record goes first, so no phase is posted over a record the server refused.
+        const sent = await this._sendOrKeep(idFolio);
+        if (!isRefused(sent)) this._startPhase(idFolio, ID_FASE_DIAGNOSTICO);
+        return sent;
       },
     });
   }

@@ -3,7 +3,7 @@ import type { FolioId } from '../../api/FolioRecords';
 import { pictureFiles } from '../../platform/files';
 import { createLogger } from '../log';
 import { appendConditionPhotoInfo, storePhotoReference, type UndoWrite, writeAllOrNone } from '../PhotoStorage';
-import { pushMethodToUpload } from '../UploadQueue';
+import { pushMethodToUpload, sendOrQueue } from '../UploadQueue';
 import { appIsOnline } from '../Utils';
 import { buildPhotoUpload, hasCategory, type PhotoUpload } from './photoUpload';
 
@@ -59,21 +59,35 @@ async function dropCopy(kept: string, taken: string): Promise<void> {
 }
 
 /**
- * Uploads a photo already stored. One that did not go through is queued; when even the queue
- * cannot be written, the stored photo is taken back and the failure passed on.
+ * Uploads a photo already stored. A plain photo goes through the upload queue, stored before it
+ * is sent: one that gets no answer stays queued, and is looked for among the folio's pictures
+ * before it is sent again. A category photo goes to its own path and is queued when it did not
+ * go through; so is a photo the server refused, for a later attempt. When even the queue cannot
+ * be written, the stored photo is taken back and the failure passed on.
  */
 async function uploadNow(upload: PhotoUpload, categorised: boolean, undoStored: UndoWrite): Promise<PhotoSaveOutcome> {
-  const name = categorised ? 'postEvidenceCondiciones' : 'postEvidence';
-  const { value, outcome } = await invokeApiCall(name, [upload.photoParams, upload.params, upload.id_folio]);
-  if (outcome === 'not-sent') {
-    log.error(`${name}: the picture could not be read; nothing was sent`);
-    return 'notSent';
-  }
-  // A confirmed upload answers the server's `updated` flag; no answer, no confirmation or the
-  // server's error text all mean the photo did not arrive.
-  if (outcome === 'answered' && value !== null && typeof value !== 'string') return 'uploaded';
-  log.warn(`${name} did not go through (${outcome}); the photo is queued for the next connection`, value);
   try {
+    if (!categorised) {
+      const sent = await sendOrQueue('postEvidence', upload);
+      if (sent.outcome === 'confirmed') return 'uploaded';
+      if (sent.outcome === 'queued') return 'queued';
+      if (sent.value === null && sent.message === null && !(await pictureFiles.exists(upload.photoParams.uri))) {
+        log.error('postEvidence: the picture could not be read; nothing was sent');
+        return 'notSent';
+      }
+      log.warn('postEvidence was refused; the photo is queued for a later attempt', sent.value);
+    } else {
+      const name = 'postEvidenceCondiciones';
+      const { value, outcome } = await invokeApiCall(name, [upload.photoParams, upload.params, upload.id_folio]);
+      if (outcome === 'not-sent') {
+        log.error(`${name}: the picture could not be read; nothing was sent`);
+        return 'notSent';
+      }
+      // A confirmed upload answers the server's `updated` flag; no answer, no confirmation or the
+      // server's error text all mean the photo did not arrive.
+      if (outcome === 'answered' && value !== null && typeof value !== 'string') return 'uploaded';
+      log.warn(`${name} did not go through (${outcome}); the photo is queued for the next connection`, value);
+    }
     await pushMethodToUpload('postEvidence', upload);
   } catch (error) {
     await undoStored();

@@ -40,9 +40,10 @@ function member(entry: unknown, name: string): unknown {
   return entry !== null && typeof entry === 'object' ? (entry as Record<string, unknown>)[name] : undefined;
 }
 
-/** The server's own text in a refusal, when it gave one. */
+/** The server's own text in a refusal, when it gave one: the failure text, or the error it sent whole. */
 function refusalMessage(value: unknown): string | null {
-  return typeof value === 'string' && value.trim() !== '' ? value : null;
+  const text = typeof value === 'string' ? value : member(value, 'error');
+  return typeof text === 'string' && text.trim() !== '' ? text : null;
 }
 
 /**
@@ -321,9 +322,9 @@ export function createUploadQueue({
         checkStorageToUpload().catch((error: unknown) => log.error('upload replay failed', error));
         return queued(`folio ${folio} has writes waiting`, method);
       }
-      if (entry.technician === undefined || !(await isOnline())) {
+      if (entry.technician === undefined) {
         await storeEntry(entry);
-        return queued('it cannot be sent now', method);
+        return queued('nobody is signed in to send it for', method);
       }
       const session = landingChecks();
       const checkpoint = await session.checkpoint(method, parameters);

@@ -12,6 +12,8 @@ import { diskSpaceDouble } from '../../../platform/diskSpace/testing';
 import { location } from '../../../platform/location';
 import { locationDouble } from '../../../platform/location/testing';
 import { pushDouble } from '../../../platform/push/testing';
+import { storageDouble } from '../../../platform/storage/testing';
+import { tellRefusedUploads } from '../refusedUploadsNotice';
 import { toastDouble } from '../../../platform/toast/testing';
 import { LocationBackgroundSingleton } from '../../../utils/LocationBackgroundSingleton';
 import {
@@ -266,6 +268,34 @@ describe('the push registration', () => {
     });
     expect(pushDouble.calls.getDevicePushToken).toBe(tokenRequests);
     expect(notificationRequests()).toEqual([]);
+  });
+});
+
+describe('queued information the server refused', () => {
+  const keptApart = (technician: number, id_folio: number, message: string | null) => ({
+    method: 'postPhase',
+    parameters: { id_folio, id_fase: 12, fecha: '2024-05-02 10:00:00' },
+    entryId: `kept-${technician}-${id_folio}`,
+    technician,
+    reason: 'refused',
+    message,
+    told: false,
+  });
+
+  it('is told to its technician once, when the agenda starts', async () => {
+    storageDouble.seed({
+      uploadsKeptApart: JSON.stringify([keptApart(34, 1004, 'Fase no válida'), keptApart(51, 1005, null), keptApart(34, 1006, null)]),
+    });
+    await showAgenda();
+    await waitFor(() =>
+      expect(alertsDouble.messages()).toEqual([
+        'No se pudo enviar al servidor información guardada en el teléfono:\nFolio 1004: Fase no válida\nFolio 1006: el servidor no la aceptó',
+      ]),
+    );
+    alertsDouble.reset();
+    await tellRefusedUploads();
+    expect(alertsDouble.messages()).toEqual([]);
+    expect(JSON.parse(storageDouble.get('uploadsKeptApart') ?? '[]').map((entry: { told: boolean }) => entry.told)).toEqual([true, false, true]);
   });
 });
 

@@ -3,13 +3,16 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { AGENDA_FOLIOS } from '../../../../devserver/src/fixtures/agendaFolios';
 import { photosData } from '../../../../devserver/src/routes/photos';
 import { visitData } from '../../../../devserver/src/routes/adminVisit';
+import { failNextRequest } from '../../../../devserver/src/routes/syncFaults';
 import type { MainRouteName } from '../../../app/navigation/routes';
 import { createLocalDatabase, DATABASE_NAME, getDBInstance, iniciarFolioOffline } from '../../../database/LocalDatabase';
 import { alertsDouble } from '../../../platform/alerts/testing';
 import { sqliteDouble } from '../../../platform/sqlite/testing';
 import { storageDouble } from '../../../platform/storage/testing';
 import { runLocalServer } from '../../../testing/localServer';
+import { checkStorageToUpload } from '../../../utils/UploadQueue';
 import { renderStack, settle, type StackEntry } from '../../steps/contract/testing';
+import { NETWORK_FAULTS, PLANNED_REFUSAL, serverPhasesOf } from '../../steps/testing/stepScreens';
 import ArrivedToAddressScreen from '../ArrivedToAddressScreen';
 import CameraScreen from '../CameraScreen';
 
@@ -134,6 +137,36 @@ describe('"Siguiente" in each mode', () => {
     await screen.findByText('Pantalla ServiceStep1');
     await settle();
     expect(localPhases()).toEqual([9]);
+  });
+});
+
+describe('"Siguiente" online on a network that fails while it reads as up', () => {
+  it.each(
+    NETWORK_FAULTS.flatMap(([label, kind]) => [
+      ['the product description', 9, label, kind, 'ServiceStep1'],
+      ['the impossible service', 7, label, kind, 'ImposibleArrived'],
+    ] as const),
+  )('the phase towards %s (%d) %s is kept and on the server once, or told and the screen stays', async (_towards, phase, _label, kind, route) => {
+    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    storageDouble.seed({ [`arrivedPhoto/${NEW_VISIT}`]: STORED_PHOTO });
+    const { stack } = await openArrival('online');
+    await waitFor(() => expect(shownPhoto()).toBe(STORED_PHOTO));
+    if (phase === 7) press('Imposible realizar el servicio');
+    const before = serverPhasesOf(server(), Number(NEW_VISIT));
+    failNextRequest(server().state, PHASES_PATH, kind, 'POST');
+    press('Siguiente');
+    if (kind === 'server-error') {
+      await waitFor(() => expect(alertsDouble.messages()).toEqual([PLANNED_REFUSAL]));
+      await settle();
+      expect(stack().map((entry) => entry.name)).toEqual(['Schedule', 'ViewService', 'ArrivedToAddress']);
+      expect(serverPhasesOf(server(), Number(NEW_VISIT))).toEqual(before);
+      return;
+    }
+    await screen.findByText(`Pantalla ${route}`);
+    await settle();
+    await checkStorageToUpload();
+    expect(serverPhasesOf(server(), Number(NEW_VISIT))).toEqual([...before, phase]);
+    expect(alertsDouble.messages()).toEqual([]);
   });
 });
 

@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { AGENDA_FOLIOS } from '../../../../devserver/src/fixtures/agendaFolios';
 import { agendaData } from '../../../../devserver/src/routes/agenda';
 import { sparePartsData } from '../../../../devserver/src/routes/adminSpareParts';
-import { visitData } from '../../../../devserver/src/routes/adminVisit';
+import { stepRecordOf, visitData } from '../../../../devserver/src/routes/adminVisit';
 import { failNextRequest } from '../../../../devserver/src/routes/syncFaults';
 import { expectLogged } from '../../../../jest/appLogs';
 import type { MainRouteName } from '../../../app/navigation/routes';
@@ -12,9 +12,10 @@ import { alertsDouble } from '../../../platform/alerts/testing';
 import { sqliteDouble } from '../../../platform/sqlite/testing';
 import { storageDouble } from '../../../platform/storage/testing';
 import { pointAppConfigAt, runLocalServer } from '../../../testing/localServer';
+import { checkStorageToUpload } from '../../../utils/UploadQueue';
 import { renderStack, settle } from '../contract/testing';
 import BudgetScreen from '../BudgetScreen';
-import { loseReplyOf } from '../testing/stepScreens';
+import { loseReplyOf, NETWORK_FAULTS, PLANNED_REFUSAL, serverPhasesOf } from '../testing/stepScreens';
 
 const AT_BUDGET = String(AGENDA_FOLIOS.atBudget); // charged service, commercial: no cost rule
 const WARRANTY = String(AGENDA_FOLIOS.atSparePartsRequest); // warranty, residential water heater
@@ -641,5 +642,54 @@ describe('the pause for a spare-parts order', () => {
     await waitFor(() => expect(lastRoute(stack).name).toBe('Schedule'));
     expect(orders()).toHaveLength(1);
     expect(parts(true)).toHaveLength(1);
+  });
+});
+
+describe('the online save on a network that fails while it reads as up', () => {
+  const PAUSE = 'El folio quedará en pausa y en histórico para su consulta, hasta que sea atendido el pedido de refacciones';
+  const WAITING = 'Aún hay información del folio por enviar; se enviará al haber conexión';
+  const savedBudget = () => stepRecordOf(server().state, AT_BUDGET, 'Budget');
+  const serverPhases = () => serverPhasesOf(server(), Number(AT_BUDGET));
+
+  beforeEach(() => {
+    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+  });
+
+  it.each(NETWORK_FAULTS)('without parts, a save %s is kept and on the server once with phase 15, or told and the screen stays', async (_label, kind) => {
+    await seed(AT_BUDGET);
+    const { stack } = await openBudget();
+    await fillBudget();
+    const before = serverPhases();
+    failNextRequest(server().state, DETAILS, kind, 'POST');
+    await press('Siguiente');
+    if (kind === 'server-error') {
+      expect(alertsDouble.messages()).toEqual([PLANNED_REFUSAL]);
+      expect(lastRoute(stack).name).toBe('Budget');
+      expect(screen.getByLabelText('Costo de mano de obra').props.value).toBe('150');
+      expect(serverPhases()).toEqual(before);
+      return;
+    }
+    await screen.findByText('Pantalla Observations');
+    await checkStorageToUpload();
+    expect(savedBudget()).toMatchObject({ step: 'Budget', mano_obra_costo: expect.anything() });
+    expect(serverPhases()).toEqual([...before, 15]);
+    expect(alertsDouble.messages()).toEqual([]);
+  });
+
+  it.each(NETWORK_FAULTS)('with parts, a save %s offers no pause until the server has the budget', async (_label, kind) => {
+    await seed(AT_BUDGET, { order: TWO_PARTS });
+    const { stack } = await openBudget();
+    await fillBudget();
+    failNextRequest(server().state, DETAILS, kind, 'POST');
+    await press('Siguiente');
+    expect(alertsDouble.messages()).toEqual([kind === 'server-error' ? PLANNED_REFUSAL : WAITING]);
+    expect(lastRoute(stack).name).toBe('Budget');
+    expect(postedPhases()).toEqual([]);
+    expect(posted(`${ADMIN}/CrearSolicitudRefacciones`)).toEqual([]);
+
+    await checkStorageToUpload();
+    await press('Siguiente');
+    expect(alertsDouble.last()?.message).toBe(PAUSE);
+    expect(savedBudget()).toMatchObject({ step: 'Budget' });
   });
 });

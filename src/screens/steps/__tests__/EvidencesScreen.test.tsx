@@ -3,15 +3,18 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { AGENDA_FOLIOS } from '../../../../devserver/src/fixtures/agendaFolios';
 import { agendaData } from '../../../../devserver/src/routes/agenda';
 import { visitData } from '../../../../devserver/src/routes/adminVisit';
+import { failNextRequest } from '../../../../devserver/src/routes/syncFaults';
 import { expectLogged } from '../../../../jest/appLogs';
 import { createLocalDatabase, DATABASE_NAME, getDBInstance, iniciarFolioOffline, registrarStatusDelFolio } from '../../../database/LocalDatabase';
 import { alertsDouble } from '../../../platform/alerts/testing';
 import { sqliteDouble } from '../../../platform/sqlite/testing';
 import { storageDouble } from '../../../platform/storage/testing';
 import { runLocalServer } from '../../../testing/localServer';
+import { checkStorageToUpload } from '../../../utils/UploadQueue';
+import Utils from '../../../utils/Utils';
 import { renderStack, settle } from '../contract/testing';
 import EvidencesScreen from '../EvidencesScreen';
-import { foreignPictureAddresses, scrollStripTo, serverAnswers } from '../testing/stepScreens';
+import { foreignPictureAddresses, NETWORK_FAULTS, scrollStripTo, serverAnswers } from '../testing/stepScreens';
 
 const FOLIO = String(AGENDA_FOLIOS.atEvidences);
 const PHASES_PATH = '/admin/api/v1/folios/FoliosFasesAPP';
@@ -159,7 +162,7 @@ describe('"Finalizar Folio"', () => {
     agendaData(server().state).folios = agendaData(server().state).folios.filter((folio) => String(folio.id) !== FOLIO);
     const { stack } = await openEvidences('online');
     fireEvent.press(screen.getByText('Finalizar Folio'));
-    await waitFor(() => expect(alertsDouble.last()?.message).toBe('No se pudo finalizar el folio, intente de nuevo.'));
+    await waitFor(() => expect(alertsDouble.last()?.message).toBe('No se pudo finalizar el folio, intente de nuevo. Folio no encontrado'));
     expect(stack()).toHaveLength(3);
     expect(posted()).toEqual([]);
     expect(server().state.received(EMAIL_PATH, 'POST')).toEqual([]);
@@ -228,5 +231,68 @@ describe('"Anterior"', () => {
     expect(stack()[2]).toEqual({ name: 'Observations', params: params ?? {} });
     await waitFor(() => expect(posted()).toEqual(online));
     await waitFor(() => expect(local('SELECT id_fase FROM folios_fases')).toEqual(offline));
+  });
+});
+
+describe('the online close on a network that fails while it reads as up', () => {
+  const closed = () => agendaData(server().state).folios.find((folio) => String(folio.id) === FOLIO)?.closed;
+  const emails = () => visitData(server().state).emails.filter((email) => String(email.id_folio) === FOLIO);
+  const WAITING = 'Aún hay información del folio por enviar; se enviará al haber conexión';
+  const DONE = 'Finalizo el servicio. Para consultarlo visite el historial';
+  const closeOnce = async () => {
+    alertsDouble.reset();
+    fireEvent.press(screen.getByText('Finalizar Folio'));
+    await waitFor(() => expect(alertsDouble.shown).toHaveLength(1));
+    await settle();
+  };
+
+  beforeEach(() => {
+    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+  });
+
+  it('with a write of the folio still queued, waits and says so, and closes once the queue has sent it', async () => {
+    await Utils.pushMethodToUpload('postPhase', { id_folio: FOLIO, id_fase: 16, fecha: '2024-05-02 12:00:00' });
+    failNextRequest(server().state, PHASES_PATH, 'no-answer', 'POST');
+    const { stack } = await openEvidences('online');
+    await closeOnce();
+    expect(alertsDouble.messages()).toEqual([WAITING]);
+    expect(stack()).toHaveLength(3);
+    expect(server().state.received(CLOSE_PATH, 'PUT')).toEqual([]);
+
+    await closeOnce();
+    await screen.findByText('Pantalla Schedule');
+    expect(alertsDouble.messages()).toEqual([DONE]);
+    expect(posted()).toEqual([16, 19]);
+    expect(closed()).toBe(true);
+    expect(emails()).toHaveLength(1);
+  });
+
+  it.each(NETWORK_FAULTS)('a close %s is told, and the next press closes with phase 19 and one e-mail', async (_label, kind) => {
+    failNextRequest(server().state, CLOSE_PATH, kind, 'PUT');
+    const { stack } = await openEvidences('online');
+    await closeOnce();
+    expect(alertsDouble.messages()).toEqual([`No se pudo finalizar el folio, intente de nuevo.${kind === 'server-error' ? ' Falla provocada en el servidor' : ''}`]);
+    expect(stack()).toHaveLength(3);
+    expect(posted()).toEqual([]);
+    expect(emails()).toEqual([]);
+
+    await closeOnce();
+    await screen.findByText('Pantalla Schedule');
+    expect(alertsDouble.messages()).toEqual([DONE]);
+    expect(closed()).toBe(true);
+    expect(posted()).toEqual([19]);
+    expect(emails()).toHaveLength(1);
+  });
+
+  it.each(NETWORK_FAULTS)('a closing e-mail %s after the confirmed close reaches the server, or is told and kept for later', async (_label, kind) => {
+    failNextRequest(server().state, EMAIL_PATH, kind, 'POST');
+    await openEvidences('online');
+    await closeOnce();
+    await screen.findByText('Pantalla Schedule');
+    expect(alertsDouble.messages()).toEqual([kind === 'server-error' ? `${DONE}\nEl servidor no aceptó la información: Falla provocada en el servidor` : DONE]);
+    await checkStorageToUpload();
+    // No call shows a folio's e-mails: after a lost reply it is sent again, so the client may get two.
+    expect(emails()).toHaveLength(kind === 'answer-lost' ? 2 : 1);
+    expect(posted()).toEqual([19]);
   });
 });

@@ -7,8 +7,10 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Image } from 'react-native';
 
 import { AGENDA_FOLIOS } from '../../../../devserver/src/fixtures/agendaFolios';
+import { stepRecordOf } from '../../../../devserver/src/routes/adminVisit';
 import { agendaData } from '../../../../devserver/src/routes/agenda';
 import { photosData } from '../../../../devserver/src/routes/photos';
+import { failNextRequest } from '../../../../devserver/src/routes/syncFaults';
 import {
   createLocalDatabase,
   DATABASE_NAME,
@@ -17,13 +19,15 @@ import {
   putObservacionesOffline,
   registrarDetallesOffline,
 } from '../../../database/LocalDatabase';
+import { alertsDouble } from '../../../platform/alerts/testing';
 import { linkingDouble } from '../../../platform/linking/testing';
 import { sqliteDouble } from '../../../platform/sqlite/testing';
 import { storageDouble } from '../../../platform/storage/testing';
 import { runLocalServer } from '../../../testing/localServer';
+import { checkStorageToUpload } from '../../../utils/UploadQueue';
 import { renderStack, settle } from '../contract/testing';
 import ObservationsScreen from '../ObservationsScreen';
-import { serverAnswers } from '../testing/stepScreens';
+import { NETWORK_FAULTS, PLANNED_REFUSAL, serverAnswers, serverPhasesOf } from '../testing/stepScreens';
 
 const FOLIO = String(AGENDA_FOLIOS.atObservations);
 const CLOSED = String(AGENDA_FOLIOS.closed[0]);
@@ -259,6 +263,28 @@ describe('"Siguiente" and "Anterior" in each mode', () => {
     await waitFor(() => expect(posted()).toEqual([16]));
   });
 
+  it.each(NETWORK_FAULTS)('online, the record\'s save %s is kept and on the server once with phase 16, or told and the screen stays', async (_label, kind) => {
+    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    seedOnlineForm();
+    const { stack } = await openObservations('online');
+    failNextRequest(server().state, RECORD_PATH, kind, 'POST');
+    const before = serverPhasesOf(server(), Number(FOLIO));
+    press('Siguiente');
+    if (kind === 'server-error') {
+      await waitFor(() => expect(alertsDouble.messages()).toEqual([PLANNED_REFUSAL]));
+      await settle();
+      expect(stack()).toHaveLength(3);
+      expect(serverPhasesOf(server(), Number(FOLIO))).toEqual(before);
+      return;
+    }
+    await screen.findByText('Pantalla Evidences');
+    await settle();
+    await checkStorageToUpload();
+    expect(stepRecordOf(server().state, FOLIO, 'observaciones')).toMatchObject({ rating: 5, techRecommendations: 'Limpiar filtros' });
+    expect(serverPhasesOf(server(), Number(FOLIO))).toEqual([...before, 16]);
+    expect(alertsDouble.messages()).toEqual([]);
+  });
+
   it('online without a connection: the snackbar, the stored form written, nothing sent', async () => {
     seedOnlineForm();
     storageDouble.seed({ networkStatus: 'offline' });
@@ -378,6 +404,28 @@ describe('removing a photo', () => {
     await waitFor(() => expect(serverCopies(names)).toEqual(['C', 'A']));
     expect(JSON.parse(storageDouble.get(PHOTOS_KEY) ?? '[]')).toEqual([A.uri, C.uri]);
     await screen.findByText('Fotografías tomadas: 2 (Máximo 10)');
+  });
+
+  it.each(NETWORK_FAULTS)('online, a server delete %s is kept and the picture goes once, or told and the photo stays', async (_label, kind) => {
+    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const names = seedServerCopies();
+    storageDouble.seed({ [PHOTOS_KEY]: JSON.stringify([A.uri, B.uri, C.uri]) });
+    await openObservations('online');
+    failNextRequest(server().state, '/admin/api/v1/folios/eliminarImagenesAPP', kind, 'POST');
+    fireEvent.press(await screen.findByLabelText('Eliminar foto 2'));
+    if (kind === 'server-error') {
+      await waitFor(() => expect(alertsDouble.messages()).toEqual([PLANNED_REFUSAL]));
+      expect(JSON.parse(storageDouble.get(PHOTOS_KEY) ?? '[]')).toEqual([A.uri, B.uri, C.uri]);
+      expect(serverCopies(names)).toEqual(['C', 'A', 'B']);
+      return;
+    }
+    await screen.findByText('Fotografías tomadas: 2 (Máximo 10)');
+    expect(JSON.parse(storageDouble.get(PHOTOS_KEY) ?? '[]')).toEqual([A.uri, C.uri]);
+    await checkStorageToUpload();
+    expect(serverCopies(names)).toEqual(['C', 'A']);
+    // Found gone after a lost reply: not sent again.
+    expect(server().state.received('/admin/api/v1/folios/eliminarImagenesAPP', 'POST')).toHaveLength(1);
+    expect(alertsDouble.messages()).toEqual([]);
   });
 
   it('offline touches only the phone', async () => {

@@ -1,7 +1,9 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { AGENDA_FOLIOS } from '../../../../devserver/src/fixtures/agendaFolios';
+import { stepRecordOf } from '../../../../devserver/src/routes/adminVisit';
 import { agendaData } from '../../../../devserver/src/routes/agenda';
+import { failNextRequest } from '../../../../devserver/src/routes/syncFaults';
 import type { MainRouteName } from '../../../app/navigation/routes';
 import {
   createLocalDatabase,
@@ -10,13 +12,16 @@ import {
   iniciarFolioOffline,
   registrarDetallesOffline,
 } from '../../../database/LocalDatabase';
+import { alertsDouble } from '../../../platform/alerts/testing';
 import { scannerDouble } from '../../../platform/scanner/testing';
 import { sqliteDouble } from '../../../platform/sqlite/testing';
 import { storageDouble } from '../../../platform/storage/testing';
 import { runLocalServer } from '../../../testing/localServer';
+import { checkStorageToUpload } from '../../../utils/UploadQueue';
 import { renderStack, settle } from '../contract/testing';
 import QRScanScreen from '../QRScanScreen';
 import ServiceStep1Screen from '../ServiceStep1Screen';
+import { NETWORK_FAULTS, PLANNED_REFUSAL, serverPhasesOf } from '../testing/stepScreens';
 
 // An air-conditioning installation (type 58, residential): it asks for the replaced unit.
 const INSTALLATION = String(AGENDA_FOLIOS.scheduled);
@@ -362,5 +367,30 @@ describe('the QR scanner', () => {
     await waitFor(() => expect(stack().map((entry) => entry.name)).toEqual(['Schedule', 'ViewService', 'ServiceStep1']));
     await waitFor(() => expect(serialShown()).toBe('QR-SERIE-7788'));
     await settle();
+  });
+});
+
+describe('"Siguiente" on a network that fails while it reads as up', () => {
+  it.each(NETWORK_FAULTS)('a record save %s: kept in the queue and on the server once, or told and the screen stays', async (_label, kind) => {
+    storageDouble.seed({ idFolio: REPAIR });
+    const { stack } = await openStep();
+    type('Número de serie', 'OVR300-NUEVO-7');
+    failNextRequest(server().state, DETAILS_PATH, kind, 'POST');
+    const before = serverPhasesOf(server(), Number(REPAIR));
+    press('Siguiente');
+    if (kind === 'server-error') {
+      await waitFor(() => expect(alertsDouble.messages()).toEqual([PLANNED_REFUSAL]));
+      await settle();
+      expect(stack()).toHaveLength(3);
+      expect(serialShown()).toBe('OVR300-NUEVO-7');
+      expect(serverPhasesOf(server(), Number(REPAIR))).toEqual(before);
+      return;
+    }
+    await screen.findByText('Pantalla ServiceStep2');
+    await settle();
+    await checkStorageToUpload();
+    expect(stepRecordOf(server().state, REPAIR, 'ServiceStep1')).toMatchObject({ step: 'ServiceStep1', nuevo_numero_serie: 'OVR300-NUEVO-7' });
+    expect(serverPhasesOf(server(), Number(REPAIR))).toEqual([...before, 10]);
+    expect(alertsDouble.messages()).toEqual([]);
   });
 });

@@ -1,18 +1,24 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { AGENDA_FOLIOS } from '../../../../devserver/src/fixtures/agendaFolios';
+import { stepRecordOf } from '../../../../devserver/src/routes/adminVisit';
 import { agendaData } from '../../../../devserver/src/routes/agenda';
+import { failNextRequest } from '../../../../devserver/src/routes/syncFaults';
 import type { MainRouteName } from '../../../app/navigation/routes';
 import { alertsDouble } from '../../../platform/alerts/testing';
 import { datePickerDouble } from '../../../platform/datePicker/testing';
 import { storageDouble } from '../../../platform/storage/testing';
 import { runLocalServer } from '../../../testing/localServer';
+import { checkStorageToUpload } from '../../../utils/UploadQueue';
 import CameraScreen from '../../service/CameraScreen';
 import { renderStack, settle } from '../contract/testing';
 import { diagnosisUpdate } from '../diagnosisRules';
 import ServiceStep3Screen from '../ServiceStep3Screen';
 import {
   bodiesOf,
+  NETWORK_FAULTS,
+  PLANNED_REFUSAL,
+  serverPhasesOf,
   choose,
   DETAILS_WRITER_PATH,
   localPhases,
@@ -161,6 +167,30 @@ describe('"Siguiente"', () => {
     await waitFor(() => expect(postedPhases(server())).toEqual(move.posted ?? []));
     if (move.mode === 'offline') await waitFor(() => expect(localPhases()).toEqual(move.local ?? []));
     await settle();
+  });
+
+  it.each(NETWORK_FAULTS)('online, the diagnosis save %s is kept and on the server once with phase 12, or told and the screen stays', async (_label, kind) => {
+    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    seedSession(AT_DIAGNOSIS);
+    storageDouble.seed({ [`serviceType/${AT_DIAGNOSIS}`]: '57' });
+    const { stack } = await openDiagnosis('online');
+    failNextRequest(server().state, DETAILS_WRITER_PATH, kind, 'POST');
+    const before = serverPhasesOf(server(), AT_DIAGNOSIS);
+    press('Siguiente');
+    if (kind === 'server-error') {
+      await waitFor(() => expect(alertsDouble.messages()).toEqual([PLANNED_REFUSAL]));
+      await settle();
+      expect(stack()).toHaveLength(3);
+      expect(serverPhasesOf(server(), AT_DIAGNOSIS)).toEqual(before);
+      return;
+    }
+    await screen.findByText('Pantalla ServiceStep4');
+    await settle();
+    await checkStorageToUpload();
+    expect(stepRecordOf(server().state, AT_DIAGNOSIS, 'ServiceStep2')).toMatchObject({ valor1: '57' });
+    // The record is kept for sending, so the folio resumes at the failure step.
+    expect(serverPhasesOf(server(), AT_DIAGNOSIS)).toEqual([...before, 12]);
+    expect(alertsDouble.messages()).toEqual([]);
   });
 
   it('offline writes the chosen type and the day to the local answers row', async () => {

@@ -1,12 +1,14 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { AGENDA_FOLIOS } from '../../../../devserver/src/fixtures/agendaFolios';
-import { visitData } from '../../../../devserver/src/routes/adminVisit';
+import { stepRecordOf, visitData } from '../../../../devserver/src/routes/adminVisit';
+import { failNextRequest } from '../../../../devserver/src/routes/syncFaults';
 import { agendaData } from '../../../../devserver/src/routes/agenda';
 import type { MainRouteName } from '../../../app/navigation/routes';
 import { alertsDouble } from '../../../platform/alerts/testing';
 import { storageDouble } from '../../../platform/storage/testing';
 import { runLocalServer } from '../../../testing/localServer';
+import { checkStorageToUpload } from '../../../utils/UploadQueue';
 import { renderStack, settle } from '../contract/testing';
 import { failureUpdate, savedFailureOf } from '../failureRules';
 import ServiceStep4Screen from '../ServiceStep4Screen';
@@ -19,6 +21,9 @@ import {
   loseConnectionAfterReads,
   type Mode,
   modeParams,
+  NETWORK_FAULTS,
+  PLANNED_REFUSAL,
+  serverPhasesOf,
   pickerEnabled,
   pickerShows,
   postedPhases,
@@ -190,6 +195,35 @@ describe('"Siguiente"', () => {
     await settle();
   });
 
+  it.each(NETWORK_FAULTS)('the record\'s first save %s: kept in the queue and on the server once, or told and the screen stays', async (_label, kind) => {
+    seedSession(AT_FAILURE);
+    const { stack } = await openFailure('online');
+    fillForm();
+    failNextRequest(server().state, SERVICES_DETAILS_PATH, kind, 'PUT');
+    const before = serverPhasesOf(server(), AT_FAILURE);
+    press('Siguiente');
+    if (kind === 'server-error') {
+      await waitFor(() => expect(alertsDouble.messages()).toEqual([PLANNED_REFUSAL]));
+      await settle();
+      expect(stack()).toHaveLength(3);
+      expect(screen.getByLabelText(CAUSE).props.value).toBe('Termopar flojo');
+      expect(adminSaves()).toEqual([]);
+      expect(serverPhasesOf(server(), AT_FAILURE)).toEqual(before);
+      return;
+    }
+    await screen.findByText('Pantalla Budget');
+    await settle();
+    await checkStorageToUpload();
+    // A plain update: after a lost reply it is simply sent again, and the server holds one record.
+    expect(servicesSaves()).toEqual(Array(kind === 'answer-lost' ? 2 : 1).fill({ ...NOTHING_SAVED, ...FILLED }));
+    expect(stepRecordOf(server().state, AT_FAILURE, 'ServiceStep4')).toMatchObject({ causaProblema: 'Termopar flojo', problemFound: '202' });
+    expect(adminSaves()).toHaveLength(1);
+    // The phase went out after the record, once.
+    expect(serverPhasesOf(server(), AT_FAILURE)).toEqual([...before, 13]);
+    expect(alertsDouble.messages()).toEqual([]);
+    expect(storageDouble.get('storageToUpload')).toBe('[]');
+  });
+
   it('online, the services server gets the record before the administration server', async () => {
     seedSession(AT_FAILURE);
     await openFailure('online');
@@ -220,16 +254,21 @@ describe('"Siguiente"', () => {
     expect(postedPhases(server())).toEqual([]);
   });
 
-  it('a save the servers refuse still moves on', async () => {
+  it('a save the server refuses is told with its text; the screen stays and posts no phase', async () => {
     seedSession(AT_FAILURE);
     await openFailure('online');
     fillForm();
     // The seeded folio disappears from the servers, which then answer every save with an error.
     agendaData(server().state).folios = agendaData(server().state).folios.filter((folio) => folio.id !== AT_FAILURE);
     press('Siguiente');
-    await screen.findByText('Pantalla Budget');
+    await waitFor(() => expect(alertsDouble.messages()).toEqual(['El servidor no aceptó la información: Folio no encontrado']));
+    expect(screen.queryByText('Pantalla Budget')).toBeNull();
+    expect(screen.getByLabelText(CAUSE).props.value).toBe('Termopar flojo');
     expect(servicesSaves()).toHaveLength(1);
-    expect(adminSaves()).toHaveLength(1);
+    // The second writer is not sent over a refused first one, and no phase follows.
+    expect(adminSaves()).toHaveLength(0);
+    expect(postedPhases(server())).toEqual([]);
+    expect(storageDouble.get('storageToUpload')).toBe('[]');
     await settle();
   });
 

@@ -7,7 +7,8 @@ import { StepNavigationBar } from '../../../components/StepNavigationBar';
 import { AppStyles } from '../../../theme/AppStyles';
 import { storage } from '../../../platform/storage';
 import { createLogger } from '../../../utils/log';
-import { postStepPhase, postStepPhaseOffline } from './phasePosting';
+import { showAlert } from '../../../utils/Utils';
+import { postStepPhaseOffline, sendStepPhase } from './phasePosting';
 import { Snackbar } from './Snackbar';
 import { HIDDEN_SNACKBAR, type SnackbarState, toggledSnackbar } from './snackbarState';
 import { StepChrome } from './StepChrome';
@@ -34,8 +35,11 @@ export type StepScreenState = SnackbarState;
 
 export const initialStepScreenState: StepScreenState = { ...HIDDEN_SNACKBAR };
 
-/** The two moves of the navigation bar; each runs once at a time. */
+/** The two moves of the navigation bar; one of them at a time. */
 export type StepMoveName = 'next' | 'back';
+
+/** The guard's one name for the navigation bar's moves: either blocks both. */
+const ANY_MOVE = 'move';
 
 /**
  * What every step screen does alike: it reads its mode once when it is built, names its folio by
@@ -107,8 +111,12 @@ export abstract class StepScreen<
     this.setState({ snackbarVisible: false });
   };
 
+  /**
+   * Posts a phase in the screen's variant: kept in the upload queue when no answer comes; the
+   * `sendOrQueue` result tells a refusal.
+   */
   _postPhase(id_folio: string, id_fase: number): Promise<unknown> {
-    return postStepPhase(STEP_CHROME[this.stepRoute].posting, id_folio, id_fase);
+    return sendStepPhase(STEP_CHROME[this.stepRoute].posting, id_folio, id_fase);
   }
 
   _postPhaseOffline(id_folio: string, id_fase: number): Promise<unknown> {
@@ -128,11 +136,14 @@ export abstract class StepScreen<
     this.stepNavigation.replace(route, { ...params, ...modeParams(this.mode) });
   }
 
-  /** Runs a move unless the same one is under way; a failure is logged and the screen stays. */
+  /**
+   * Runs a move unless one of the screen's moves is under way, so "Anterior" pressed while
+   * "Siguiente" saves cannot send or post anything; a failure is logged and the screen stays.
+   */
   _runMove(move: StepMoveName, work: () => Promise<void>): Promise<void> {
-    return this.moves.run(move, work).then(
+    return this.moves.run(ANY_MOVE, work).then(
       (ran) => {
-        if (!ran) log.info(`"${move}" pressed again while it was under way; ignored`);
+        if (!ran) log.info(`"${move}" pressed while a move was under way; ignored`);
       },
       (error: unknown) => log.error(`the "${move}" move stopped`, error),
     );
@@ -146,6 +157,7 @@ export abstract class StepScreen<
       readIdFolio: () => this._getIdFolio(),
       replace: (route, params) => this.stepNavigation.replace(route, params),
       toggleSnackBar: (text) => this._toggleSnackBar(text),
+      tellRefusal: (text) => showAlert(text),
       postPhase: (idFolio, idFase) => this._postPhase(idFolio, idFase),
       postPhaseOffline: (idFolio, idFase) => this._postPhaseOffline(idFolio, idFase),
     };

@@ -2,9 +2,9 @@ import { postPhase } from '../../../api/ApiClient';
 import type { FolioId } from '../../../app/navigation/routes';
 import { closeConnectionBD, getDBInstance, postPhaseOffline } from '../../../database/LocalDatabase';
 import { createLogger } from '../../../utils/log';
-import { pushMethodToUpload } from '../../../utils/UploadQueue';
+import { pushMethodToUpload, type SendOrQueueResult, sendOrQueue } from '../../../utils/UploadQueue';
 import { appIsOnline } from '../../../utils/Utils';
-import { buildFolioPhase } from './phaseRecord';
+import { buildFolioPhase, type FolioPhaseRecord } from './phaseRecord';
 import type { PhasePostingVariant } from './stepChromeTable';
 
 const log = createLogger('[StepPhase]');
@@ -12,7 +12,8 @@ const log = createLogger('[StepPhase]');
 /**
  * Posts a phase of the folio to the administration server in the screen's variant and resolves
  * what `postPhase` resolved ({created, id_folio_fase} or a failure value); null when nothing was
- * sent because the phone is not connected. A failed post never stops a step screen.
+ * sent because the phone is not connected. For screens that keep their own record of what the
+ * server confirmed.
  */
 export async function postStepPhase(
   variant: PhasePostingVariant,
@@ -22,11 +23,29 @@ export async function postStepPhase(
   const record = buildFolioPhase(id_folio, id_fase);
   if (variant === 'immediate') return postPhase(record);
   if (await appIsOnline()) return postPhase(record);
-  if (variant === 'connectedOrQueued') {
-    // Queued without the user id: the replay's postPhase adds the one signed in then.
-    await pushMethodToUpload('postPhase', record);
-    log.info(`phase ${String(id_fase)} of folio ${String(id_folio)} queued for the next connection`);
-  }
+  if (variant === 'connectedOrQueued') await queuePhase(record);
+  return null;
+}
+
+async function queuePhase(record: FolioPhaseRecord): Promise<void> {
+  // Queued without the user id: the replay's postPhase adds the one signed in then.
+  await pushMethodToUpload('postPhase', record);
+  log.info(`phase ${String(record.id_fase)} of folio ${String(record.id_folio)} queued for the next connection`);
+}
+
+/**
+ * A step's phase in the screen's variant, through the upload queue: resolves the `sendOrQueue`
+ * result (confirmed, refused, or queued when no answer came, to be looked for on the server
+ * before it goes again); null when nothing was sent because the phone is not connected.
+ */
+export async function sendStepPhase(
+  variant: PhasePostingVariant,
+  id_folio: FolioId,
+  id_fase: number | string,
+): Promise<SendOrQueueResult | null> {
+  const record = buildFolioPhase(id_folio, id_fase);
+  if (variant === 'immediate' || (await appIsOnline())) return sendOrQueue('postPhase', record);
+  if (variant === 'connectedOrQueued') await queuePhase(record);
   return null;
 }
 

@@ -1,6 +1,7 @@
 import type { MainRouteName } from '../../../app/navigation/routes';
 import { createLogger } from '../../../utils/log';
 import { appIsOnline } from '../../../utils/Utils';
+import { isRefused, refusalText } from './onlineWrites';
 import { NO_CONNECTION_MESSAGE } from './snackbarState';
 import { modeParams, type StepMode } from './stepMode';
 
@@ -18,6 +19,8 @@ export interface StepMoveContext {
   /** Replaces the screen with the route; the mode param is added here, not by the caller. */
   replace(route: MainRouteName, params: object): void;
   toggleSnackBar(text: string): void;
+  /** Tells the technician that the server refused a write; the screen stays. */
+  tellRefusal(text: string): void;
   /** The screen's online phase post, in its posting variant. */
   postPhase(idFolio: string, idFase: number): Promise<unknown>;
   postPhaseOffline(idFolio: string, idFase: number): Promise<unknown>;
@@ -35,8 +38,9 @@ export interface NextStepPlan {
   /** Whether the move waits for the local phase; it does unless the screen says otherwise. */
   waitForOfflinePhase?: boolean;
   /**
-   * Sends the step's record; its answer is not tested. Runs when connected, and on a screen
-   * without the connectivity snackbar also when not connected.
+   * Sends the step's record, or keeps it in the upload queue when no answer comes. A refusal
+   * (a `sendOrQueue` result) is told and the screen stays, posting no phase. Runs when
+   * connected, and on a screen without the connectivity snackbar also when not connected.
    */
   sendOnline?(idFolio: string): Promise<unknown>;
   onlinePhase?: number;
@@ -52,18 +56,29 @@ export interface BackStepPlan {
   writeOffline?(idFolio: string): Promise<unknown>;
   offlinePhase?: number;
   waitForOfflinePhase?: boolean;
-  /** What is sent before leaving in online mode; the screen leaves whatever it gives. */
+  /**
+   * What is sent before leaving in online mode; the screen leaves unless the server refused it
+   * (a `sendOrQueue` result), which is told.
+   */
   beforeOnlineBack?(idFolio: string): Promise<unknown>;
 }
 
-export type NextStepOutcome = 'moved' | 'invalid' | 'notConnected';
+export type NextStepOutcome = 'moved' | 'invalid' | 'notConnected' | 'refused';
 
-async function recordPhase(post: () => Promise<unknown>, wait: boolean | undefined, what: string): Promise<void> {
+/** Posts the phase; resolves what a waited post gave (a refusal is told by the caller). */
+async function recordPhase(post: () => Promise<unknown>, wait: boolean | undefined, what: string): Promise<unknown> {
   if (wait === false) {
     post().catch((error: unknown) => log.error(`${what} failed`, error));
-    return;
+    return undefined;
   }
-  await post();
+  return post();
+}
+
+/** Tells a refusal and says so; anything else passes. */
+function toldRefusal(context: StepMoveContext, result: unknown): boolean {
+  if (!isRefused(result)) return false;
+  context.tellRefusal(refusalText(result));
+  return true;
 }
 
 function replaceWithMode(context: StepMoveContext, route: MainRouteName, params: object | undefined): void {
@@ -72,9 +87,11 @@ function replaceWithMode(context: StepMoveContext, route: MainRouteName, params:
 
 /**
  * "Siguiente" as every step screen does it: history mode only moves; the form is checked; offline
- * the answers and the phase go to the phone; online, when connected, the record is sent and the
- * phase posted; not connected, a screen with the connectivity snackbar tells the technician and
- * stays, and one without it goes on as when connected. Local failures reject.
+ * the answers and the phase go to the phone; online, when connected, the record is sent and then
+ * the phase posted (a write that gets no answer is kept in the upload queue and the screen moves
+ * on; one the server refuses is told, and the screen stays without posting the step's phase);
+ * not connected, a screen with the connectivity snackbar tells the technician and stays, and one
+ * without it goes on as when connected. Local failures reject.
  */
 export async function runNextStepFrame(context: StepMoveContext, plan: NextStepPlan): Promise<NextStepOutcome> {
   const idFolio = await context.readIdFolio();
@@ -97,10 +114,11 @@ export async function runNextStepFrame(context: StepMoveContext, plan: NextStepP
   const connected = await appIsOnline();
   const staysWhenNotConnected = context.connectivitySnackbar;
   if (connected || !staysWhenNotConnected) {
-    await plan.sendOnline?.(idFolio);
+    if (toldRefusal(context, await plan.sendOnline?.(idFolio))) return 'refused';
     const phase = plan.onlinePhase;
     if (phase !== undefined) {
-      await recordPhase(() => context.postPhase(idFolio, phase), plan.waitForOnlinePhase, `phase ${phase}`);
+      const posted = await recordPhase(() => context.postPhase(idFolio, phase), plan.waitForOnlinePhase, `phase ${phase}`);
+      if (toldRefusal(context, posted)) return 'refused';
     }
   }
   await plan.afterOnlineAttempt?.(idFolio, connected);
@@ -115,7 +133,7 @@ export async function runNextStepFrame(context: StepMoveContext, plan: NextStepP
 /**
  * "Anterior" as every step screen does it: no form check; history mode only moves; offline the
  * answers and the backward phase go to the phone; online the screen sends what it sends and
- * leaves, connected or not.
+ * leaves, connected or not, unless the server refused it.
  */
 export async function runBackStepFrame(context: StepMoveContext, plan: BackStepPlan): Promise<void> {
   const idFolio = await context.readIdFolio();
@@ -132,6 +150,6 @@ export async function runBackStepFrame(context: StepMoveContext, plan: BackStepP
     replaceWithMode(context, plan.route, plan.params);
     return;
   }
-  await plan.beforeOnlineBack?.(idFolio);
+  if (toldRefusal(context, await plan.beforeOnlineBack?.(idFolio))) return;
   replaceWithMode(context, plan.route, plan.params);
 }

@@ -6,6 +6,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import type { RunningDevServer } from '../../../../devserver/src/server';
+import { agendaData } from '../../../../devserver/src/routes/agenda';
 import {
   closeConnectionBD,
   createLocalDatabase,
@@ -230,3 +231,19 @@ export function scrollStripTo(strip: ReactTestInstance, span: number, count: num
     },
   });
 }
+
+/** How a request fails on a network that reads as up, as the local server plays it. */
+export const NETWORK_FAULTS = [
+  ['dropped before the server saw it', 'no-answer'],
+  ['handled with its reply lost', 'answer-lost'],
+  ['answered with an error', 'server-error'],
+] as const;
+
+/** What the local server says when it answers a request with a planned error. */
+export const PLANNED_REFUSAL = 'El servidor no aceptó la información: Falla provocada en el servidor';
+
+/** The phases the server holds for a folio, in the order they were posted. */
+export const serverPhasesOf = (server: RunningDevServer, idFolio: number): number[] =>
+  agendaData(server.state)
+    .phases.filter((row) => row.id_folio === idFolio)
+    .map((row) => row.id_fase);

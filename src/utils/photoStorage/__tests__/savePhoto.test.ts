@@ -4,6 +4,7 @@ import { fileURLToPath, pathToFileURL } from 'node:url';
 
 import { AGENDA_FOLIOS } from '../../../../devserver/src/fixtures/agendaFolios';
 import { photosData } from '../../../../devserver/src/routes/photos';
+import { failNextRequest } from '../../../../devserver/src/routes/syncFaults';
 import { AppConfig } from '../../../api/AppConfig';
 import { cameraDouble } from '../../../platform/camera/testing';
 import { filesDouble } from '../../../platform/files/testing';
@@ -99,7 +100,7 @@ describe('online and connected: stored, then uploaded', () => {
       ['id_folio_fase', '7005'],
     ]);
     expect(upload.file).toMatchObject({ fieldName: 'photo', fileName: `34/${FOLIO}`, mimeType: 'image/jpeg' });
-    expect(storageDouble.get('storageToUpload')).toBeNull();
+    expect(storageDouble.get('storageToUpload')).toBe('[]');
   });
 
   it('a category photo goes to the category path with its two extra fields and gets its record', async () => {
@@ -172,6 +173,19 @@ describe('a failed upload while online is queued, and the queue sends it later',
   });
 });
 
+describe('an online upload whose reply was lost', () => {
+  it('is queued, found among the folio\'s pictures at the replay and not sent again', async () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    failNextRequest(server().state, `/admin/api/v1/folios/imagenes/${FOLIO}`, 'answer-lost', 'POST');
+    expect(await savePhoto(request({}), cameraPicture())).toBe('queued');
+    await checkStorageToUpload();
+    expect(uploads('imagenes')).toHaveLength(1);
+    expect(photosData(server().state).images.filter((image) => String(image.id_folio) === FOLIO)).toHaveLength(1);
+    expect(queued()).toEqual([]);
+    warn.mockRestore();
+  });
+});
+
 describe('a write that does not fit leaves nothing of the photo, and a retry keeps it', () => {
   const EARLIER = 'file:///kept/earlier-arrival.jpg';
   const QUEUE = 'storageToUpload';
@@ -229,14 +243,14 @@ describe('a write that does not fit leaves nothing of the photo, and a retry kee
     expect(queued().map((entry) => entry.parameters.photoParams.uri)).toEqual([filesDouble.kept[1].to]);
   });
 
-  it('connected, an upload that fails and cannot be queued takes the stored photo back', async () => {
-    photosData(server().state).failUploads = true;
+  it('connected, a photo whose queue entry cannot be stored is not sent, and the stored photo is taken back', async () => {
     storageDouble.seed({ [KEYS.arrived]: EARLIER });
     storageDouble.setFullFor([QUEUE]);
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     const error = jest.spyOn(console, 'error').mockImplementation(() => undefined);
     await expect(savePhoto(request({}), cameraPicture())).rejects.toMatchObject({ name: 'QuotaExceededError' });
-    expect(uploads('imagenes')).toHaveLength(1);
+    // The upload is stored before it goes out: unstored, it never leaves.
+    expect(uploads('imagenes')).toHaveLength(0);
     expect(storageDouble.get(KEYS.arrived)).toBe(EARLIER);
     expect(storageDouble.get(QUEUE)).toBeNull();
     warn.mockRestore();

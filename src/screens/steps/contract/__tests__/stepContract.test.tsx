@@ -5,11 +5,12 @@ import { TextInput, View } from 'react-native';
 import { AGENDA_FOLIOS } from '../../../../../devserver/src/fixtures/agendaFolios';
 import type { MainScreenProps } from '../../../../app/navigation/routes';
 import { createLocalDatabase, DATABASE_NAME, getDBInstance } from '../../../../database/LocalDatabase';
+import { alertsDouble } from '../../../../platform/alerts/testing';
 import { sqliteDouble } from '../../../../platform/sqlite/testing';
 import { storageDouble } from '../../../../platform/storage/testing';
 import { runLocalServer } from '../../../../testing/localServer';
 import { MoveGuard } from '../moveGuard';
-import { postStepPhase, postStepPhaseOffline } from '../phasePosting';
+import { postStepPhaseOffline, sendStepPhase } from '../phasePosting';
 import { formatLocalDateTime } from '../phaseRecord';
 import { StepChrome } from '../StepChrome';
 import { stageHeaderProps, type StepRoute } from '../stepChromeTable';
@@ -105,18 +106,18 @@ describe('phase posting variants', () => {
     ['connectedOrQueued', true, 1, 0],
   ] as const)('%s with connected=%s: %d posted, %d queued', async (variant, connected, posted, queuedCount) => {
     storageDouble.seed({ networkStatus: connected ? 'online' : 'offline' });
-    const answer = await postStepPhase(variant, FOLIO, 10);
+    const answer = await sendStepPhase(variant, FOLIO, 10);
     expect(postedPhases()).toHaveLength(posted);
     expect(queued()).toHaveLength(queuedCount);
     if (posted) {
-      expect(answer).toMatchObject({ created: true, id_folio_fase: expect.any(Number) });
+      expect(answer).toMatchObject({ outcome: 'confirmed', value: { created: true, id_folio_fase: expect.any(Number) } });
       expect(Object.keys(postedPhases()[0])).toEqual(['id_folio', 'id_fase', 'fecha', 'id_usuario']);
     }
   });
 
   it('a queued phase carries no user id: the entry names its technician, and the replay adds that id', async () => {
     storageDouble.seed({ networkStatus: 'offline' });
-    await postStepPhase('connectedOrQueued', FOLIO, 14);
+    await sendStepPhase('connectedOrQueued', FOLIO, 14);
     expect(queued()).toEqual([
       {
         method: 'postPhase',
@@ -321,20 +322,51 @@ describe('the common "Siguiente" and "Anterior"', () => {
     expect(stack()[2]).toEqual({ name: 'ServiceStep1', params: {} });
   });
 
-  it('a second press while the move is under way is ignored: one save, one phase', async () => {
+  it.each([
+    ['"Siguiente" twice more', ['Siguiente', 'Siguiente']],
+    ['"Anterior"', ['Anterior']],
+    ['"Anterior" and "Siguiente"', ['Anterior', 'Siguiente']],
+  ] as const)('a press of %s while "Siguiente" is under way is ignored: one save, one phase, one move', async (_label, presses) => {
     let release: () => void = () => undefined;
     probe.sendOnline.mockImplementationOnce(() => new Promise((resolve) => (release = () => resolve(null))));
-    await openProbe();
+    const { stack } = await openProbe();
     fireEvent.changeText(screen.getByTestId('answer'), 'listo');
     press('Siguiente');
     await waitFor(() => expect(probe.sendOnline).toHaveBeenCalledTimes(1));
-    press('Siguiente');
-    press('Siguiente');
+    presses.forEach(press);
     await act(async () => release());
     await screen.findByText('Pantalla ServiceStep3');
     await settle();
     expect(probe.sendOnline).toHaveBeenCalledTimes(1);
-    expect(postedPhases()).toHaveLength(1);
+    expect(probe.sendBeforeBack).not.toHaveBeenCalled();
+    expect(postedPhases().map((phase) => phase.id_fase)).toEqual([11]);
+    expect(stack().map((route) => route.name)).toEqual(['Schedule', 'ViewService', 'ServiceStep3']);
+  });
+
+  it.each([
+    ['"Siguiente"', 'Siguiente', () => probe.sendOnline],
+    ['"Anterior"', 'Anterior', () => probe.sendBeforeBack],
+  ] as const)('a record the server refuses on %s is told with its text; the screen stays and posts no phase', async (_label, button, write) => {
+    write().mockResolvedValueOnce({ outcome: 'refused', value: 'Folio cerrado', message: 'Folio cerrado' });
+    const { stack } = await openProbe();
+    fireEvent.changeText(screen.getByTestId('answer'), 'listo');
+    press(button);
+    await waitFor(() => expect(alertsDouble.messages()).toEqual(['El servidor no aceptó la información: Folio cerrado']));
+    await settle();
+    expect(stack()).toHaveLength(3);
+    expect(screen.getByTestId('answer').props.value).toBe('listo');
+    expect(postedPhases()).toEqual([]);
+  });
+
+  it('a record that got no answer is queued and the screen moves on, posting its phase', async () => {
+    probe.sendOnline.mockResolvedValueOnce({ outcome: 'queued' });
+    await openProbe();
+    fireEvent.changeText(screen.getByTestId('answer'), 'listo');
+    press('Siguiente');
+    await screen.findByText('Pantalla ServiceStep3');
+    await settle();
+    expect(alertsDouble.messages()).toEqual([]);
+    expect(postedPhases().map((phase) => phase.id_fase)).toEqual([11]);
   });
 
   it('a local write that fails stops the move: the screen stays and records no phase', async () => {
