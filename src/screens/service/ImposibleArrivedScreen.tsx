@@ -39,7 +39,7 @@ import {
   savedReasonOf,
 } from './impossibleReasons';
 import { Dropdown } from '../../components/PickerField';
-import { finishImpossibleOnline } from './impossibleFinish';
+import { finishImpossibleOnline, type ImpossibleRequest } from './impossibleFinish';
 import { rescheduleImpossible } from './impossibleReschedule';
 
 const log = createLogger('[ImposibleArrived]');
@@ -228,12 +228,17 @@ export default class ImposibleArrivedScreen extends React.Component<Props, Impos
    * sends only what is not confirmed yet, also from a reopened screen.
    */
   private _finishOnline(idFolio: string): Promise<boolean> {
+    return finishImpossibleOnline(this._impossibleRequest(idFolio));
+  }
+
+  /** The cause and the reason as the servers take them. */
+  private _impossibleRequest(idFolio: string): ImpossibleRequest {
     const { razonAdicional, comentarios } = this.state;
-    return finishImpossibleOnline({
+    return {
       idFolio,
       cause: this._getCause(),
       reason: { id_folio: idFolio, motivo: this._motivoToSend(), razonAdicional, comentarios, re_agendar: false },
-    });
+    };
   }
 
   async _reSchedule(): Promise<void> {
@@ -248,13 +253,8 @@ export default class ImposibleArrivedScreen extends React.Component<Props, Impos
     }
     if (!(await appIsOnline())) return;
     const idFolio = await this._getIdFolio();
-    const { razonAdicional, comentarios } = this.state;
     // A write without an answer waits in the upload queue; one the server refused keeps the screen.
-    const outcome = await rescheduleImpossible({
-      idFolio,
-      cause: this._getCause(),
-      reason: { id_folio: idFolio, motivo: this._motivoToSend(), razonAdicional, comentarios, re_agendar: false },
-    });
+    const outcome = await rescheduleImpossible(this._impossibleRequest(idFolio));
     if (!outcome.done) {
       showAlert(outcome.message === null ? RESCHEDULE_ERROR : `${RESCHEDULE_ERROR}\n${outcome.message}`);
       return;

@@ -17,7 +17,8 @@ import { phaseWrite } from '../writes/phaseWrite';
 
 const log = createLogger('[ImpossibleFinish]');
 
-export interface ImpossibleFinishRequest {
+/** What the finish and the re-scheduling send about why the visit was impossible. */
+export interface ImpossibleRequest {
   idFolio: string;
   /** The chosen reason's label; none when no reason matches. */
   cause: string | undefined;
@@ -40,7 +41,7 @@ async function reasonSaved(reason: ImpossibleCause): Promise<Landing> {
 }
 
 /** The writes in the order they go; the closing update and the status set values, so a second send changes nothing. */
-function finishWrites({ idFolio, cause, reason }: ImpossibleFinishRequest): [string, RepeatableWrite<object>][] {
+function finishWrites({ idFolio, cause, reason }: ImpossibleRequest): [string, RepeatableWrite<object>][] {
   const closing: RepeatableWrite<FolioColumnUpdate> = {
     build: () => ({ id_folio: idFolio, campo1: 'cerrado', valor1: '1', campo2: 'fecha_cerrado', valor2: formatLocalDateTime() }),
     send: (record) => callWithReport('putFolio', record),
@@ -75,7 +76,7 @@ function finishWrites({ idFolio, cause, reason }: ImpossibleFinishRequest): [str
 }
 
 /** Sends what the server has not confirmed yet; resolves true once all of it is. */
-export async function finishImpossibleOnline(request: ImpossibleFinishRequest): Promise<boolean> {
+export async function finishImpossibleOnline(request: ImpossibleRequest): Promise<boolean> {
   const finish = new RepeatableAction('impossibleFinish', request.idFolio);
   for (const [part, write] of finishWrites(request)) {
     const outcome = await finish.send(part, write);

@@ -6,19 +6,13 @@
  */
 import type { ApiCallReport } from '../../api/ApiClient';
 import { ID_FASE_REAGENDADO } from '../../api/folioPhases';
-import type { ImpossibleCause } from '../../api/records/impossible';
 import { createLogger } from '../../utils/log';
 import { RepeatableAction, type RepeatableWrite } from '../../utils/repeatableWrites';
 import { sendOrQueue } from '../../utils/UploadQueue';
 import { buildFolioPhase } from '../steps/contract/phaseRecord';
+import type { ImpossibleRequest } from './impossibleFinish';
 
 const log = createLogger('[ImpossibleReschedule]');
-
-export interface RescheduleRequest {
-  idFolio: string;
-  cause: string | undefined;
-  reason: ImpossibleCause;
-}
 
 /** Why the re-scheduling stopped: the server's text where it gave one. */
 export type RescheduleOutcome = { done: true } | { done: false; message: string | null };
@@ -35,7 +29,7 @@ function queuedWrite<R extends object>(method: string, build: () => R): Repeatab
   };
 }
 
-export async function rescheduleImpossible({ idFolio, cause, reason }: RescheduleRequest): Promise<RescheduleOutcome> {
+export async function rescheduleImpossible({ idFolio, cause, reason }: ImpossibleRequest): Promise<RescheduleOutcome> {
   const reschedule = new RepeatableAction('impossibleReschedule', idFolio);
   const writes: [string, RepeatableWrite<object>][] = [
     ['cause', queuedWrite('postCause', () => ({ id_folio: idFolio, cause }))],
