@@ -12,7 +12,9 @@ import { createLogger } from './log';
 
 const log = createLogger('[RepeatableWrite]');
 
-const KEY_PREFIX = 'pendingWrites:';
+/** The start of every stored action's key. */
+export const REPEATABLE_WRITES_KEY_PREFIX = 'pendingWrites:';
+const KEY_PREFIX = REPEATABLE_WRITES_KEY_PREFIX;
 
 /**
  * An unanswered attempt whose fate still cannot be told after this long is set aside and the
