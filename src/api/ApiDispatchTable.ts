@@ -35,6 +35,7 @@ const DISPATCH_NAMES = [
   'getMessagesSupportTickes',
   'getInstalationCondition',
   'postCause',
+  'postCausaImposible',
   'getDiagnosis',
   'getFailure',
   'postFailure',

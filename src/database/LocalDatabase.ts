@@ -68,6 +68,7 @@ export {
 export type { StepParams } from './stepWriters';
 export { startFolioOffline } from './offlineStart';
 export { finalizarFolioOffline, finalizarImposibleOffline } from './offlineFinish';
+export { guardarPresupuestoOffline } from './offlineBudget';
 export type { ImpossibleFinish } from './offlineFinish';
 export type { OfflineStartOutcome, OfflineStartRequest } from './offlineStart';
 export {

@@ -164,6 +164,11 @@ export function putBudgetOffline(db: SqlDatabase, params: StepParams): Promise<S
   return updateGroup(db, BUDGET, params);
 }
 
+/** The statement `putBudgetOffline` runs, for a caller that writes it with others. */
+export function budgetUpdate(params: StepParams): SqlStatement {
+  return groupUpdate(BUDGET, params);
+}
+
 export function putObservacionesOffline(db: SqlDatabase, params: StepParams): Promise<SqlRow[]> {
   return updateGroup(db, OBSERVATIONS, params);
 }

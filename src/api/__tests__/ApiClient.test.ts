@@ -429,10 +429,10 @@ describe('whether the server took the call', () => {
 describe('the dispatch table of the upload queue', () => {
   it('holds the replayable calls, each the client\'s own function', () => {
     const names = Object.keys(ApiDispatchTable);
-    expect(names).toHaveLength(36);
+    expect(names).toHaveLength(37);
     expect(names).not.toContain('getAchievement');
     names.forEach((name) => expect(ApiDispatchTable[name as keyof typeof ApiDispatchTable]).toBe(named[name]));
-    expect(names).toEqual(expect.arrayContaining(['postEvidence', 'postPhase', 'putFolioDetalles', 'putCloseFolio', 'getMessagesSupportTickes']));
+    expect(names).toEqual(expect.arrayContaining(['postEvidence', 'postPhase', 'putFolioDetalles', 'putCloseFolio', 'getMessagesSupportTickes', 'postCausaImposible']));
   });
 
   it.each(['constructor', 'toString', 'hasOwnProperty', '__proto__', 'getAchievement', 'postPhaseChat'])('finds nothing under "%s"', (name) => {

@@ -1,3 +1,5 @@
+import { REPEATABLE_WRITES_KEY_PREFIX } from '../../utils/repeatableWrites';
+
 /** Fixed keys that outlive a sign-out: the connectivity flag and the calls still waiting for upload. */
 export const KEYS_KEPT_AT_SIGN_OUT: readonly string[] = ['networkStatus', 'storageToUpload'];
 
@@ -28,6 +30,8 @@ export function pictureKeyFolio(key: string): string | null {
 export function keysToRemoveAtSignOut(allKeys: readonly string[], localFolioIds: ReadonlySet<string> | null): string[] {
   return allKeys.filter((key) => {
     if (KEYS_KEPT_AT_SIGN_OUT.includes(key)) return false;
+    // A write sent without an answer must still be looked for before it goes again.
+    if (key.startsWith(REPEATABLE_WRITES_KEY_PREFIX)) return false;
     const folio = pictureKeyFolio(key);
     if (folio === null) return true;
     if (localFolioIds === null) return false;

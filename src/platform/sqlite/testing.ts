@@ -21,6 +21,8 @@ let directory = mkdtempSync(join(tmpdir(), 'ovrin-sqlite-'));
 const openDrivers = new Set<Database.Database>();
 let failurePattern: RegExp | null = null;
 let heldElsewhere = false;
+/** Matching statements still let through before the one that fails. */
+let failureSkip = 0;
 const executed: string[] = [];
 
 let generation = 0;
@@ -56,7 +58,7 @@ function openBetterSqliteDriver(name: string, folder: string, ofGeneration: numb
   return Promise.resolve({
     async run(sql, params) {
       executed.push(sql);
-      if (failurePattern && failurePattern.test(sql)) {
+      if (failurePattern && failurePattern.test(sql) && failureSkip-- === 0) {
         failurePattern = null;
         throw new Error(`injected failure on: ${sql}`);
       }
@@ -99,9 +101,13 @@ export const sqliteDouble = {
   directory: () => directory,
   /** Every statement run, in order. */
   executed,
-  /** The next statement whose text matches fails, as a full disk or a broken file would. */
-  failNext(pattern: RegExp): void {
+  /**
+   * The next statement whose text matches fails, as a full disk or a broken file would; with
+   * `skip`, the one after that many more matching statements ran.
+   */
+  failNext(pattern: RegExp, skip = 0): void {
     failurePattern = pattern;
+    failureSkip = skip;
   },
   /** Opens are refused as on the web while another tab of the browser holds the files. */
   setHeldElsewhere(held: boolean): void {
@@ -115,6 +121,7 @@ export const sqliteDouble = {
   reset(): void {
     failurePattern = null;
     heldElsewhere = false;
+    failureSkip = 0;
     executed.length = 0;
     openDrivers.forEach((db) => db.close());
     openDrivers.clear();

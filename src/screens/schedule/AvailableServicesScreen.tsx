@@ -2,17 +2,13 @@ import React from 'react';
 import { FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
 import {
-  enviarComentarios,
   getComentariosFolio,
   getProductExtra,
   getServicesAvailable,
-  postPhase,
   putFolio,
   putServivesAvailable,
-  rejectFolio,
-  sendScheduleNotificationNew,
 } from '../../api/ApiClient';
-import { ID_FASE_PROGRAMADO, ID_FASE_RECHAZADO } from '../../api/folioPhases';
+import { ID_FASE_PROGRAMADO } from '../../api/folioPhases';
 import {
   type FolioInfo,
   type FolioSummary,
@@ -29,16 +25,20 @@ import { toast } from '../../platform/toast';
 import { AppColors } from '../../theme/AppColors';
 import { AppStyles } from '../../theme/AppStyles';
 import { createLogger } from '../../utils/log';
+import { RepeatableAction, type RepeatableWrite } from '../../utils/repeatableWrites';
 import { appIsOnline, showAlert } from '../../utils/Utils';
 import { dialableNumber } from '../service/ViewServiceFields';
 import { MoveGuard } from '../steps/contract/moveGuard';
-import { buildFolioPhase, formatLocalDateTime } from '../steps/contract/phaseRecord';
+import { formatLocalDateTime } from '../steps/contract/phaseRecord';
+import { commentWrite } from '../writes/commentWrite';
+import { rejectFolioOnce } from '../writes/folioRejection';
+import { phaseWrite } from '../writes/phaseWrite';
+import { scheduleEmailWrite } from '../writes/scheduleEmailWrite';
 import { CommentsModal } from './CommentsModal';
 import { FolioDetailsModal } from './FolioDetailsModal';
 import {
   COMMENT_ERROR,
   COMMENT_SAVED,
-  commentSaved,
   commentsOf,
   DATE_ERROR,
   DATE_REQUIRED,
@@ -48,9 +48,9 @@ import {
   type FolioComment,
   LOADING_TOAST,
   NO_CONNECTION,
-  phaseRecorded,
   REJECT_ERROR,
   REJECTED_MESSAGE,
+  SCHEDULE_EMAIL_ERROR,
   SCHEDULE_ERROR,
   SCHEDULED_MESSAGE,
   writeSucceeded,
@@ -58,6 +58,9 @@ import {
 import { ServiceCard } from './ServiceCard';
 
 const log = createLogger('[AvailableServices]');
+
+/** The stored action of a folio's scheduling: its phase 5 and its e-mail. */
+const SCHEDULING = 'scheduleFolio';
 
 type Props = MainScreenProps<'AvailableServices'>;
 
@@ -142,6 +145,7 @@ export default class AvailableServicesScreen extends React.Component<Props, Avai
         if (Array.isArray(answer)) {
           await saveServicesAvailableCache(answer);
           list = answer as FolioSummary[];
+          this._sendKeptScheduling(list);
         }
       } else {
         list = await readServicesAvailableCache();
@@ -186,22 +190,60 @@ export default class AvailableServicesScreen extends React.Component<Props, Avai
         showAlert(NO_CONNECTION);
         return;
       }
-      const accepted = await putServivesAvailable({ id_folio: id, aceptado: true });
-      if (!writeSucceeded(accepted)) {
-        log.warn(`folio ${String(id)} was not accepted`, accepted);
-        showAlert(SCHEDULE_ERROR);
-        return;
+      const scheduling = new RepeatableAction(SCHEDULING, id);
+      // Accepting again changes nothing, so it goes at every press until the phase is confirmed.
+      if ((await scheduling.confirmedValue('phase')) === undefined) {
+        const accepted = await putServivesAvailable({ id_folio: id, aceptado: true });
+        if (!writeSucceeded(accepted)) {
+          log.warn(`folio ${String(id)} was not accepted`, accepted);
+          showAlert(SCHEDULE_ERROR);
+          return;
+        }
       }
-      const phase = await postPhase(buildFolioPhase(id, ID_FASE_PROGRAMADO));
-      if (!phaseRecorded(phase)) {
-        log.warn(`the scheduling phase of folio ${String(id)} was not recorded`, phase);
-        showAlert(SCHEDULE_ERROR);
-        return;
-      }
+      const unsent = await this._finishScheduling(scheduling, id);
+      if (unsent === 'phase') showAlert(SCHEDULE_ERROR);
+      else if (unsent === 'email') showAlert(SCHEDULE_EMAIL_ERROR);
+      if (unsent !== null) return;
       showAlert(SCHEDULED_MESSAGE);
       await this._getData();
-      log.info(`scheduling e-mail of folio ${String(id)}`, await sendScheduleNotificationNew(id));
     });
+  }
+
+  /**
+   * Phase 5, then the client's e-mail, each once; the action is forgotten once both are
+   * confirmed. Resolves the part that is not, or null.
+   */
+  private async _finishScheduling(scheduling: RepeatableAction, id: FolioId): Promise<'phase' | 'email' | null> {
+    for (const [part, write] of [
+      ['phase', phaseWrite(id, ID_FASE_PROGRAMADO)],
+      ['email', scheduleEmailWrite(id)],
+    ] as const) {
+      const outcome = await scheduling.send(part, write as RepeatableWrite<object>);
+      if (outcome.kind !== 'confirmed') {
+        log.warn(`the scheduling ${part} of folio ${String(id)} is not confirmed`, outcome);
+        return part;
+      }
+    }
+    await scheduling.clear();
+    return null;
+  }
+
+  /**
+   * A folio scheduled by an earlier press whose phase or e-mail did not go through leaves the
+   * list (the server took its acceptance): what is left of it is sent now, once.
+   */
+  private _sendKeptScheduling(list: FolioSummary[]): void {
+    const shown = new Set(list.map((item) => String(item.id)));
+    void RepeatableAction.pendingIds(SCHEDULING).then((ids) =>
+      ids
+        .filter((id) => !shown.has(id))
+        .forEach((id) => {
+          void this._runOnce(`folio:${id}`, async () => {
+            const unsent = await this._finishScheduling(new RepeatableAction(SCHEDULING, id), id);
+            log.info(`kept scheduling of folio ${id}: ${unsent === null ? 'sent' : `the ${unsent} is still not confirmed`}`);
+          });
+        }),
+    );
   }
 
   _rejectService(id: FolioId): Promise<void> {
@@ -210,15 +252,7 @@ export default class AvailableServicesScreen extends React.Component<Props, Avai
         showAlert(NO_CONNECTION);
         return;
       }
-      const rejected = await rejectFolio({ id_folio: id, rechazado: true });
-      if (!writeSucceeded(rejected)) {
-        log.warn(`folio ${String(id)} was not rejected`, rejected);
-        showAlert(REJECT_ERROR);
-        return;
-      }
-      const phase = await postPhase(buildFolioPhase(id, ID_FASE_RECHAZADO));
-      if (!phaseRecorded(phase)) {
-        log.warn(`the rejection phase of folio ${String(id)} was not recorded`, phase);
+      if (!(await rejectFolioOnce(id))) {
         showAlert(REJECT_ERROR);
         return;
       }
@@ -253,19 +287,19 @@ export default class AvailableServicesScreen extends React.Component<Props, Avai
         this._update({ botonPresionado: 0 });
         return;
       }
-      const answer = await enviarComentarios({
-        id_folio,
-        comentario: comentarioActual,
-        id_usuario: (await storage.getItem('userToken')) ?? '',
-        fecha: formatLocalDateTime(),
-      });
-      if (!commentSaved(answer)) {
+      const id_usuario = (await storage.getItem('userToken')) ?? '';
+      const build = () => ({ id_folio, comentario: comentarioActual, id_usuario, fecha: formatLocalDateTime() });
+      // A comment whose reply was lost is looked for among the folio's comments before it goes again.
+      const comment = new RepeatableAction('folioComment', id_folio);
+      const outcome = await comment.send('comment', commentWrite(build, (stored) => stored.comentario === comentarioActual));
+      if (outcome.kind !== 'confirmed') {
         // What was written stays, and the technician can send it again.
-        log.warn(`the comment on folio ${String(id_folio)} was not saved`, answer);
+        log.warn(`the comment on folio ${String(id_folio)} is not confirmed (${outcome.kind})`);
         showAlert(COMMENT_ERROR);
         this._update({ botonPresionado: 0 });
         return;
       }
+      await comment.clear();
       showAlert(COMMENT_SAVED);
       this._update({ comentarioActual: '', mensajeBoton: 'Cerrar', visibleModal: false });
     });

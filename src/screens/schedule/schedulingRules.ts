@@ -6,6 +6,7 @@ export const NO_CONNECTION = 'No hay conexión a Internet';
 export const DATE_REQUIRED = 'Selecciona la fecha para realizar el servicio antes de agendar';
 export const SCHEDULED_MESSAGE = 'Servicio agendado satisfactoriamente';
 export const SCHEDULE_ERROR = 'No se pudo agendar el servicio, intente de nuevo.';
+export const SCHEDULE_EMAIL_ERROR = 'El servicio quedó agendado, pero no se pudo enviar el correo al cliente. Se intentará de nuevo.';
 export const REJECTED_MESSAGE = 'El folio ha sido rechazado';
 export const REJECT_ERROR = 'No se pudo rechazar el folio, intente de nuevo.';
 export const DATE_ERROR = 'No se pudo guardar la fecha del servicio, intente de nuevo.';

@@ -5,11 +5,7 @@ import {
   getImpossibleOptions,
   obtenerImposibleRazones,
   postCausaImposible,
-  postCause,
-  postStatusCancelacion,
-  putFolio,
 } from '../../api/ApiClient';
-import { ID_FASE_FINALIZADO, ID_FASE_REAGENDADO } from '../../api/folioPhases';
 import { navigate } from '../../app/navigation/navigate';
 import type { MainRouteName, MainScreenProps } from '../../app/navigation/routes';
 import { ActionButton } from '../../components/ActionButton';
@@ -29,7 +25,6 @@ import { AppColors } from '../../theme/AppColors';
 import { AppStyles } from '../../theme/AppStyles';
 import { createLogger } from '../../utils/log';
 import { appIsOnline, showAlert } from '../../utils/Utils';
-import { phaseRecorded, writeSucceeded } from '../schedule/schedulingRules';
 import { MoveGuard } from '../steps/contract/moveGuard';
 import { postStepPhase, postStepPhaseOffline } from '../steps/contract/phasePosting';
 import { formatLocalDateTime } from '../steps/contract/phaseRecord';
@@ -46,6 +41,8 @@ import {
   savedReasonOf,
 } from './impossibleReasons';
 import { Dropdown } from '../../components/PickerField';
+import { finishImpossibleOnline, type ImpossibleRequest } from './impossibleFinish';
+import { rescheduleImpossible } from './impossibleReschedule';
 
 const log = createLogger('[ImposibleArrived]');
 
@@ -57,11 +54,9 @@ export const FINISH_ERROR = 'No se pudo finalizar el servicio, intente de nuevo.
 export const FINISH_OFFLINE_ERROR = 'No se pudo guardar la información en el teléfono, intente de nuevo.';
 export const NO_OFFLINE_RESCHEDULE = 'Lo sentimos no es posible re-agendar en modo sin conexión';
 export const CHOOSE_REASON = 'Seleccione una opción';
+export const RESCHEDULE_ERROR = 'No se pudo re-agendar la visita, intente de nuevo.';
 
 type Props = MainScreenProps<'ImposibleArrived'>;
-
-/** The sends of the online finish, in the order they go out. */
-type FinishPart = 'closing' | 'cause' | 'reason' | 'phase';
 
 interface ImposibleArrivedState extends SnackbarState {
   options: ImpossibleReason[];
@@ -82,8 +77,6 @@ export default class ImposibleArrivedScreen extends React.Component<Props, Impos
   readonly historical: boolean;
   private readonly guard = new MoveGuard();
   private mounted = false;
-  /** What the server took of an online finish, so that a retry sends only the rest. */
-  private readonly finishSent = new Set<FinishPart>();
 
   constructor(props: Props) {
     super(props);
@@ -234,43 +227,21 @@ export default class ImposibleArrivedScreen extends React.Component<Props, Impos
   }
 
   /**
-   * Sends the closing in order and stops at the first part the server did not take. A retry
-   * after such a stop sends only the parts the server has not taken yet.
+   * Sends the closing in order and stops at the first part the server did not confirm; a retry
+   * sends only what is not confirmed yet, also from a reopened screen.
    */
-  private async _finishOnline(idFolio: string): Promise<boolean> {
-    const sendOnce = async (part: FinishPart, what: string, send: () => Promise<unknown>, taken: (answer: unknown) => boolean) => {
-      if (this.finishSent.has(part)) return true;
-      const answer = await send();
-      if (!taken(answer)) return this._failed(what, answer);
-      this.finishSent.add(part);
-      return true;
-    };
-    const cause = this._getCause();
-    const { razonAdicional, comentarios } = this.state;
-    const sent =
-      (await sendOnce(
-        'closing',
-        'the closing',
-        () => putFolio({ id_folio: idFolio, campo1: 'cerrado', valor1: '1', campo2: 'fecha_cerrado', valor2: formatLocalDateTime() }),
-        writeSucceeded,
-      )) &&
-      // Finishing needs no reason; a chosen one must reach the server.
-      (await sendOnce('cause', 'the cause', () => postCause({ id_folio: idFolio, cause }), (answer) => cause === undefined || writeSucceeded(answer))) &&
-      (await sendOnce(
-        'reason',
-        'the reason',
-        () => postCausaImposible({ id_folio: idFolio, motivo: this._motivoToSend(), razonAdicional, comentarios, re_agendar: false }),
-        writeSucceeded,
-      )) &&
-      (await sendOnce('phase', 'phase 19', () => this._postPhase(idFolio, ID_FASE_FINALIZADO), phaseRecorded));
-    if (!sent) return false;
-    log.info('cancellation status', await postStatusCancelacion({ id_folio: idFolio }));
-    return true;
+  private _finishOnline(idFolio: string): Promise<boolean> {
+    return finishImpossibleOnline(this._impossibleRequest(idFolio));
   }
 
-  private _failed(what: string, answer: unknown): false {
-    log.warn(`${what} of the impossible service was not recorded`, answer);
-    return false;
+  /** The cause and the reason as the servers take them. */
+  private _impossibleRequest(idFolio: string): ImpossibleRequest {
+    const { razonAdicional, comentarios } = this.state;
+    return {
+      idFolio,
+      cause: this._getCause(),
+      reason: { id_folio: idFolio, motivo: this._motivoToSend(), razonAdicional, comentarios, re_agendar: false },
+    };
   }
 
   async _reSchedule(): Promise<void> {
@@ -285,10 +256,13 @@ export default class ImposibleArrivedScreen extends React.Component<Props, Impos
     }
     if (!(await appIsOnline())) return;
     const idFolio = await this._getIdFolio();
-    log.info('cause of the re-scheduling posted', await postCause({ id_folio: idFolio, cause: this._getCause() }));
-    this._obtenerDatos().catch((error: unknown) => log.error('the reason could not be posted', error));
-    this._postPhase(idFolio, ID_FASE_REAGENDADO).catch((error: unknown) => log.error('phase 4 could not be posted', error));
-    this.props.navigation.replace('AvailableServices');
+    // A write without an answer waits in the upload queue; one the server refused keeps the screen.
+    const outcome = await rescheduleImpossible(this._impossibleRequest(idFolio));
+    if (!outcome.done) {
+      showAlert(outcome.message === null ? RESCHEDULE_ERROR : `${RESCHEDULE_ERROR}\n${outcome.message}`);
+      return;
+    }
+    this._replace('AvailableServices');
   }
 
   _handleBackStep = (): void => {

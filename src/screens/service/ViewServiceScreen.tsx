@@ -6,8 +6,6 @@ import {
   getPhase,
   getProduct,
   getProductExtra,
-  postPhase,
-  rejectFolio,
 } from '../../api/ApiClient';
 import {
   type CurrentPhase,
@@ -37,12 +35,15 @@ import { dialer } from '../../platform/dialer';
 import { storage } from '../../platform/storage';
 import { AppColors } from '../../theme/AppColors';
 import { AppStyles } from '../../theme/AppStyles';
+import type { WriteOutcome } from '../../utils/repeatableWrites';
 import { appIsOnline, setIdFolioAsync, showAlert } from '../../utils/Utils';
 import { createLogger } from '../../utils/log';
 import { onEveryFocus } from '../agenda/focusReload';
 import { MoveGuard } from '../steps/contract/moveGuard';
-import { buildFolioPhase, formatLocalDateTime } from '../steps/contract/phaseRecord';
-import { ID_FASE_RECHAZADO, mainButtonLabel, newPhaseRowId, resumeAction, resumeTarget } from '../../api/folioPhases';
+import { formatLocalDateTime } from '../steps/contract/phaseRecord';
+import { mainButtonLabel, newPhaseRowId, resumeAction, resumeTarget } from '../../api/folioPhases';
+import { rejectFolioOnce } from '../writes/folioRejection';
+import { sendPhaseOnce } from '../writes/phaseWrite';
 import { addressText, Card, dialableNumber, Field, fullNameText } from './ViewServiceFields';
 
 const log = createLogger('[ViewService]');
@@ -88,9 +89,6 @@ const FOLIO_CONTENT_START = {
 } satisfies Partial<ViewServiceState>;
 
 const hasValue = (value: unknown) => value !== undefined && value !== null && value !== '';
-
-/** The reject call answers its record on success and null or an error text otherwise. */
-const rejectSucceeded = (answer: unknown) => answer !== null && answer !== undefined && typeof answer !== 'string';
 
 /**
  * The detail of one folio: the client, the address, the product and the reported failure. From
@@ -261,22 +259,24 @@ export default class ViewServiceScreen<R extends ViewServiceRoute = 'ViewService
     const target = resumeTarget(phase.idPhase, this.state.catalogoRefacciones);
     let lastIdFolioFase = phase.idFolioPhase;
     if (target.postArrivalFirst) {
-      const rowId = newPhaseRowId(await this._postPhase('6'));
-      if (rowId === null) {
+      const started = await this._postPhase('6');
+      if (started.kind !== 'confirmed') {
         // Without the arrival's phase row the visit would start with nothing recorded.
+        log.warn(`phase 6 is not confirmed (${started.kind})`);
         if (this.mounted) showAlert(VISIT_START_ERROR);
         return;
       }
-      lastIdFolioFase = rowId;
+      lastIdFolioFase = newPhaseRowId(started.value) ?? lastIdFolioFase;
     }
     if (!this.mounted) return;
     navigate(this.props.navigation, target.route, { lastIdFolioFase });
   }
 
-  async _postPhase(id_fase: number | string): Promise<unknown> {
+  /** Posts the phase once: a post whose reply was lost is looked for on the server before it goes again. */
+  async _postPhase(id_fase: number | string): Promise<WriteOutcome> {
     const id = await this._folioIdForWork();
-    if (id === null) return null;
-    return postPhase(buildFolioPhase(id, id_fase));
+    if (id === null) return { kind: 'notSent' };
+    return sendPhaseOnce('startService', id, id_fase);
   }
 
   /** The folio the actions work on: the shown one, else the one stored as current. */
@@ -296,15 +296,7 @@ export default class ViewServiceScreen<R extends ViewServiceRoute = 'ViewService
         showAlert(NO_CONNECTION);
         return;
       }
-      const rejected = await rejectFolio({ id_folio: id, rechazado: true });
-      if (!rejectSucceeded(rejected)) {
-        log.warn('the folio could not be rejected', rejected);
-        showAlert(REJECT_ERROR);
-        return;
-      }
-      const phase = await postPhase(buildFolioPhase(id, ID_FASE_RECHAZADO));
-      if (newPhaseRowId(phase) === null) {
-        log.warn('the rejection phase was not recorded', phase);
+      if (!(await rejectFolioOnce(id))) {
         showAlert(REJECT_ERROR);
         return;
       }

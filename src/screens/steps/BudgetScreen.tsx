@@ -23,9 +23,9 @@ import { FormScrollView } from '../../components/FormScrollView';
 import {
   closeConnectionBD,
   getDBInstance,
+  guardarPresupuestoOffline,
   obtenerDetallesGeneralesXID,
   obtenerDetallesOffline,
-  putBudgetOffline,
 } from '../../database/LocalDatabase';
 import { AppStyles } from '../../theme/AppStyles';
 import { createLogger } from '../../utils/log';
@@ -34,6 +34,7 @@ import { appIsOnline, getObjectInStorage, setObjectInStorage, showAlert } from '
 import { amountRefusal, amountText, centsOrZero, formatCents, readAmount, serverAmountText, serverCentsOrZero } from './amounts';
 import { LabeledInput, REQUIRED_MESSAGE, SwitchRow } from './BudgetFields';
 import { type AmountField, budgetTotal, costRuleFor, costShares, isWarranty, switchIsOn } from './budgetRules';
+import { formatLocalDateTime } from './contract/phaseRecord';
 import { NO_CONNECTION_MESSAGE } from './contract/snackbarState';
 import { isRefused, refusalText, sendInTurn, WRITES_WAITING_MESSAGE } from './contract/onlineWrites';
 import { storedFormKeys } from './contract/storedFormKeys';
@@ -225,8 +226,6 @@ export default class BudgetScreen extends StepScreen<Props, BudgetState> {
   };
 
   private unmounted = false;
-  /** The pause under way: a retry goes on from what an earlier try got the server to confirm. */
-  private pause: SparePartsPause | null = null;
 
   protected _onMount(): void {
     this._getData().catch((error: unknown) => {
@@ -487,12 +486,16 @@ export default class BudgetScreen extends StepScreen<Props, BudgetState> {
     void this._runMove('back', () => this._backStep());
   };
 
-  async _writeOffline(record: BudgetUpdate): Promise<void> {
+  /**
+   * Writes the budget and the move's phases on the phone in one transaction: 23 first when the
+   * client did not accept, then `idFase`, the step the move goes to.
+   */
+  async _writeOffline(record: BudgetUpdate, idFase: number): Promise<void> {
+    const phases = record.acepta_presupuesto ? [idFase] : [ID_FASE_PRESUPUESTO_NO_ACEPTADO, idFase];
     const db = await getDBInstance();
     try {
-      await putBudgetOffline(db, record);
+      await guardarPresupuestoOffline(db, record, phases, formatLocalDateTime());
     } finally {
-      // The phase inserts take handles of their own.
       await closeConnectionBD(db);
     }
   }
@@ -510,9 +513,7 @@ export default class BudgetScreen extends StepScreen<Props, BudgetState> {
       try {
         const record = await this._parseStateToParams(idFolio);
         if (!record) return;
-        await this._writeOffline(record);
-        if (!record.acepta_presupuesto) await this._postPhaseOffline(idFolio, ID_FASE_PRESUPUESTO_NO_ACEPTADO);
-        await this._postPhaseOffline(idFolio, ID_FASE_OBSERVACIONES);
+        await this._writeOffline(record, ID_FASE_OBSERVACIONES);
         this._replaceWith('Observations');
       } catch (error) {
         log.error('the budget could not be saved on the phone', error);
@@ -581,12 +582,13 @@ export default class BudgetScreen extends StepScreen<Props, BudgetState> {
    * confirmed; says whether all of it is done.
    */
   _createSpareOrden(idFolio: string): Promise<boolean> {
-    this.pause ??= new SparePartsPause({
+    // What an earlier try got the server to confirm is in storage, also after a reopened budget.
+    const pause = new SparePartsPause({
       idFolio,
       selection: this.state.spareParts,
       withCatalogue: switchIsOn({ valor: this.state.catalogoRefacciones }),
     });
-    return this.pause.run();
+    return pause.run();
   }
 
   async _backStep(): Promise<void> {
@@ -599,9 +601,7 @@ export default class BudgetScreen extends StepScreen<Props, BudgetState> {
     if (this.offline) {
       try {
         const record = await this._parseStateToParams(idFolio, 'leftEmpty');
-        await this._writeOffline(record);
-        if (!record.acepta_presupuesto) await this._postPhaseOffline(idFolio, ID_FASE_PRESUPUESTO_NO_ACEPTADO);
-        await this._postPhaseOffline(idFolio, ID_FASE_ESPECIFICACION_FALLAS);
+        await this._writeOffline(record, ID_FASE_ESPECIFICACION_FALLAS);
         this._replaceWith('ServiceStep4');
       } catch (error) {
         log.error('the budget could not be saved on the phone; staying', error);

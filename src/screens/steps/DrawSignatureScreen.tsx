@@ -22,6 +22,7 @@ const log = createLogger('[DrawSignature]');
 export const DEFAULT_SIGNATURE_KEY = 'clientSignature';
 export const NOTHING_DRAWN_MESSAGE = 'Debes de dibujar una firma para continuar';
 const SAVE_FAILED_MESSAGE = 'No se pudo guardar la firma, intenta de nuevo';
+const UPLOAD_FAILED_MESSAGE = 'No se pudo enviar la firma, intenta de nuevo';
 
 const STROKE = { strokeColor: '#000', strokeWidth: 5, strokeAlpha: 1 } as const;
 const CAPTURE_QUALITY = 0.1;
@@ -140,9 +141,22 @@ export default class DrawSignatureScreen extends React.Component<Props, Snackbar
       return;
     }
     const { idFolio, userId } = await this.ids;
+    // Written first, so that a signature that does not fit is never uploaded; put back when the
+    // server did not take it, since the observations step passes on the kept copy.
+    const earlier = await storage.getItem(this.storageKeyToSave);
     await storage.setItem(this.storageKeyToSave, uri);
-    await replaceServerSignature(buildSignatureUpload(uri, userId, idFolio), idFolio);
+    if (!(await replaceServerSignature(buildSignatureUpload(uri, userId, idFolio), idFolio))) {
+      await this._putBack(earlier);
+      showAlert(UPLOAD_FAILED_MESSAGE);
+      return;
+    }
     this._goBack();
+  }
+
+  /** Puts back what the key held before this signature. */
+  private async _putBack(earlier: string | null): Promise<void> {
+    if (earlier === null) await storage.removeItem(this.storageKeyToSave);
+    else await storage.setItem(this.storageKeyToSave, earlier);
   }
 
   _goBack(): void {

@@ -1,20 +1,20 @@
 /**
  * The pause of a folio for its spare-parts order: the order's header, its parts, then phases 17
- * and 24, each sent until the server confirms it and never again. Where an attempt got no answer
- * the server may have done the work all the same, so the next try asks it before sending again.
+ * and 24, each sent until the server confirms it and never again. Each is stored before it goes
+ * and kept once confirmed, so a reopened budget (or the app after a restart) continues the same
+ * order; where an attempt got no answer, the next try asks the server before sending again.
  */
-import { type ApiCallOutcome, invokeApiCall } from '../../api/ApiClient';
+import { callWithReport, invokeApiCall } from '../../api/ApiClient';
 import { ID_FASE_ESPERA_REFACCIONES, ID_FASE_PEDIDO_REFACCIONES } from '../../api/folioPhases';
 import type { SpareOrder, SparePartsOrder, SparePartsSelection } from '../../api/records/spareOrderRequests';
 import { createLogger } from '../../utils/log';
+import { type Landing, RepeatableAction, type RepeatableWrite } from '../../utils/repeatableWrites';
 import { appIsOnline } from '../../utils/Utils';
+import { phaseWrite } from '../writes/phaseWrite';
 import { formatCents, serverCentsOrZero } from './amounts';
-import { buildFolioPhase, type FolioPhaseRecord, formatLocalDateTime } from './contract/phaseRecord';
+import { formatLocalDateTime } from './contract/phaseRecord';
 
 const log = createLogger('[SparePartsPause]');
-
-/** Where one part of the pause stands: not sent (or refused), sent without an answer, or confirmed. */
-type SendState = 'unsent' | 'unanswered' | 'confirmed';
 
 /** What the pause needs from the screen. */
 export interface PauseRequest {
@@ -36,39 +36,27 @@ function isServerId(value: unknown): value is number | string {
 /** The part list was taken: the reply is a record that is not the server's error. */
 const partsTaken = (reply: unknown) => isRecord(reply) && !('error' in reply);
 
-/** A phase was recorded when the answer carries the new row's id. */
-const phaseRecorded = (reply: unknown) => isRecord(reply) && isServerId(reply.id_folio_fase);
-
-const answered = (outcome: ApiCallOutcome) => outcome.outcome === 'answered';
-
-interface PhaseProgress {
-  record: FolioPhaseRecord;
-  state: SendState;
+/** The folio's order whose header is `header`, found by its creation time. */
+async function headerListed(header: SpareOrder): Promise<Landing> {
+  const reply = await invokeApiCall('obtenerInfoSolicitud', [header.id_folio]);
+  if (reply.outcome !== 'answered') return { kind: 'unknown' };
+  const ours = Array.isArray(reply.value)
+    ? reply.value.find((row) => isRecord(row) && row.fecha_creado === header.fecha_creado && isServerId(row.id_solicitud))
+    : undefined;
+  return isRecord(ours) ? { kind: 'landed', value: ours.id_solicitud } : { kind: 'absent' };
 }
 
 /**
- * One folio's pause as the budget screen retries it: built once with the order as it stood, then
- * run again after each failure until every part is confirmed.
+ * One folio's pause as the budget screen retries it; what the server confirmed is read back from
+ * storage, whichever screen instance runs it.
  */
 export class SparePartsPause {
-  private readonly header: SpareOrder;
-  private headerState: SendState = 'unsent';
-  private requestId: number | string | null = null;
-  private partsState: SendState = 'unsent';
-  private readonly phases: PhaseProgress[];
+  private readonly writes: RepeatableAction;
+  private readonly total: string;
 
   constructor(private readonly request: PauseRequest) {
-    // Built once, so that a retry sends the same records and the server's copy can be recognised.
-    this.header = {
-      id_folio: request.idFolio,
-      fecha_creado: formatLocalDateTime(),
-      estado: 1,
-      total: formatCents(serverCentsOrZero(request.selection.total) ?? 0),
-    };
-    this.phases = [ID_FASE_PEDIDO_REFACCIONES, ID_FASE_ESPERA_REFACCIONES].map((idFase) => ({
-      record: buildFolioPhase(request.idFolio, idFase),
-      state: 'unsent',
-    }));
+    this.writes = new RepeatableAction('sparePartsPause', request.idFolio);
+    this.total = formatCents(serverCentsOrZero(request.selection.total) ?? 0);
   }
 
   /**
@@ -80,106 +68,48 @@ export class SparePartsPause {
       log.warn('no connection: the folio was not paused');
       return false;
     }
-    if (!(await this._header())) return false;
-    if (!(await this._parts())) return false;
-    for (const phase of this.phases) {
-      if (!(await this._phase(phase))) return false;
+    const requestId = await this._confirmed('header', this._headerWrite());
+    if (!isServerId(requestId)) return false;
+    if ((await this._confirmed('parts', this._partsWrite(requestId))) === undefined) return false;
+    for (const idFase of [ID_FASE_PEDIDO_REFACCIONES, ID_FASE_ESPERA_REFACCIONES]) {
+      if ((await this._confirmed(`phase${idFase}`, phaseWrite(this.request.idFolio, idFase))) === undefined) return false;
     }
+    await this.writes.clear();
     return true;
   }
 
-  async _header(): Promise<boolean> {
-    if (this.requestId !== null) return true;
-    if (this.headerState === 'unanswered') {
-      const reply = await invokeApiCall('obtenerInfoSolicitud', [this.request.idFolio]);
-      if (!answered(reply)) return false;
-      const ours = Array.isArray(reply.value)
-        ? reply.value.find((row) => isRecord(row) && row.fecha_creado === this.header.fecha_creado && isServerId(row.id_solicitud))
-        : undefined;
-      if (isRecord(ours)) {
-        log.info('the order header sent without an answer had reached the server');
-        return this._headerTaken(ours.id_solicitud as number | string);
-      }
-    }
-    const reply = await invokeApiCall('saveSpareOrder', [{ ...this.header }]);
-    if (!answered(reply)) {
-      this.headerState = 'unanswered';
-      return false;
-    }
-    if (!isServerId(reply.value)) {
-      this.headerState = 'unsent';
-      log.error('the order header was not taken', reply.value);
-      return false;
-    }
-    return this._headerTaken(reply.value);
+  /** The confirmed value of one part, sending it when needed; undefined while it is not confirmed. */
+  private async _confirmed<R>(part: string, write: RepeatableWrite<R>): Promise<unknown> {
+    const outcome = await this.writes.send(part, write);
+    if (outcome.kind === 'confirmed') return outcome.value;
+    log.error(`the ${part} of the order of folio ${this.request.idFolio} is not confirmed`, outcome);
+    return undefined;
   }
 
-  _headerTaken(requestId: number | string): boolean {
-    this.requestId = requestId;
-    this.headerState = 'confirmed';
-    return true;
+  private _headerWrite(): RepeatableWrite<SpareOrder> {
+    return {
+      // Its creation time is what lets the server's copy be recognised.
+      build: () => ({ id_folio: this.request.idFolio, fecha_creado: formatLocalDateTime(), estado: 1, total: this.total }),
+      send: (header) => callWithReport('saveSpareOrder', { ...header }),
+      taken: (report) => isServerId(report.value),
+      landed: headerListed,
+    };
   }
 
-  async _parts(): Promise<boolean> {
-    if (this.partsState === 'confirmed') return true;
-    const { pedido } = this.request.selection;
-    const requestId = this.requestId as number | string;
-    if (this.partsState === 'unanswered') {
-      const reading = this.request.withCatalogue ? 'getSparePartsRequestedNEW' : 'getSparePartsRequestedNEWNoCatalog';
-      const reply = await invokeApiCall(reading, [requestId]);
-      if (!answered(reply)) return false;
-      const listed = isRecord(reply.value) ? reply.value.spareParts : undefined;
-      if (Array.isArray(listed) && listed.length > 0) {
-        log.info('the parts sent without an answer had reached the server');
-        this.partsState = 'confirmed';
-        return true;
-      }
-    }
-    const order: SparePartsOrder = { pedido, total: this.header.total, id_solicitud: requestId };
-    const call = this.request.withCatalogue ? 'saveSparePartsOrder' : 'saveSparePartsOrderNoCatalog';
-    const reply = await invokeApiCall(call, [order]);
-    if (!answered(reply)) {
-      this.partsState = 'unanswered';
-      return false;
-    }
-    if (!partsTaken(reply.value)) {
-      this.partsState = 'unsent';
-      log.error('the order parts were not taken', reply.value);
-      return false;
-    }
-    this.partsState = 'confirmed';
-    return true;
-  }
-
-  async _phase(phase: PhaseProgress): Promise<boolean> {
-    if (phase.state === 'confirmed') return true;
-    if (phase.state === 'unanswered') {
-      const reply = await invokeApiCall('getLastPhase', [this.request.idFolio]);
-      if (!answered(reply)) return false;
-      if (isRecord(reply.value) && this._isOurs(reply.value, phase.record)) {
-        log.info(`phase ${String(phase.record.id_fase)} sent without an answer had reached the server`);
-        phase.state = 'confirmed';
-        return true;
-      }
-    }
-    // A copy: the call adds the user's id to the record it is given.
-    const reply = await invokeApiCall('postPhase', [{ ...phase.record }]);
-    if (!answered(reply)) {
-      phase.state = 'unanswered';
-      return false;
-    }
-    if (!phaseRecorded(reply.value)) {
-      phase.state = 'unsent';
-      log.error(`phase ${String(phase.record.id_fase)} was not recorded`, reply.value);
-      return false;
-    }
-    phase.state = 'confirmed';
-    return true;
-  }
-
-  /** The folio's last phase row is the one we sent: the same phase, and the same time when the row tells it. */
-  _isOurs(row: Record<string, unknown>, record: FolioPhaseRecord): boolean {
-    if (String(row.id_fase) !== String(record.id_fase)) return false;
-    return row.fecha === undefined || row.fecha === null || row.fecha === record.fecha;
+  private _partsWrite(requestId: number | string): RepeatableWrite<SparePartsOrder> {
+    const { withCatalogue } = this.request;
+    return {
+      build: () => ({ pedido: this.request.selection.pedido, total: this.total, id_solicitud: requestId }),
+      send: (order) => callWithReport(withCatalogue ? 'saveSparePartsOrder' : 'saveSparePartsOrderNoCatalog', order),
+      taken: (report) => report.outcome === 'answered' && partsTaken(report.value),
+      // The order's own id tells its parts from any other order's.
+      landed: async (order): Promise<Landing> => {
+        const reading = withCatalogue ? 'getSparePartsRequestedNEW' : 'getSparePartsRequestedNEWNoCatalog';
+        const reply = await invokeApiCall(reading, [order.id_solicitud]);
+        if (reply.outcome !== 'answered') return { kind: 'unknown' };
+        const listed = isRecord(reply.value) ? reply.value.spareParts : undefined;
+        return Array.isArray(listed) && listed.length > 0 ? { kind: 'landed', value: reply.value } : { kind: 'absent' };
+      },
+    };
   }
 }

@@ -1,7 +1,6 @@
 import React from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { postPhaseChat } from '../../api/ApiClient';
 import { ID_FASE_TICKET_SOPORTE } from '../../api/folioPhases';
 import type { SupportTicketPost } from '../../api/records/supportTicket';
 import { navigate } from '../../app/navigation/navigate';
@@ -13,11 +12,12 @@ import { AppColors } from '../../theme/AppColors';
 import { AppStyles } from '../../theme/AppStyles';
 import { isBlankText } from '../../utils/blankText';
 import { createLogger } from '../../utils/log';
+import { RepeatableAction } from '../../utils/repeatableWrites';
 import { appIsOnline, showAlert } from '../../utils/Utils';
-import { phaseRecorded } from '../schedule/schedulingRules';
 import { MoveGuard } from '../steps/contract/moveGuard';
 import { formatLocalDateTime } from '../steps/contract/phaseRecord';
 import { NO_CONNECTION_MESSAGE } from '../steps/contract/snackbarState';
+import { chatMessageWrite } from '../writes/chatMessageWrite';
 
 const log = createLogger('[RequestSupportTicket]');
 
@@ -71,18 +71,17 @@ export default class RequestSupportTicketScreen extends React.Component<Props, R
       return;
     }
     const idFolio = (await storage.getItem('idFolio')) ?? '';
-    const record: SupportTicketPost = {
-      id_folio: idFolio,
-      id_fase: ID_FASE_TICKET_SOPORTE,
-      fecha: formatLocalDateTime(),
-      observaciones: this.state.comentarios,
-    };
-    const answer = await postPhaseChat(record);
-    if (!phaseRecorded(answer)) {
-      log.warn('the ticket was not recorded', answer);
+    const observaciones = this.state.comentarios;
+    const build = (): SupportTicketPost => ({ id_folio: idFolio, id_fase: ID_FASE_TICKET_SOPORTE, fecha: formatLocalDateTime(), observaciones });
+    // A request whose reply was lost is looked for in the chat first, from a reopened screen too.
+    const ticket = new RepeatableAction('supportTicket', idFolio);
+    const outcome = await ticket.send('request', chatMessageWrite(build));
+    if (outcome.kind !== 'confirmed') {
+      log.warn(`the ticket of folio ${idFolio} is not confirmed`, outcome);
       showAlert(REQUEST_ERROR);
       return;
     }
+    await ticket.clear();
     // Back to the agenda under the folio, not a second one above it.
     if (this.mounted) navigate(this.props.navigation, 'Schedule');
   }

@@ -1,7 +1,7 @@
 import React from 'react';
 import { Image, ScrollView, StyleSheet, Text, TextInput, TouchableOpacity, View } from 'react-native';
 
-import { type ApiCallReport, getMessagesSupportTickes, postAttachments, postPhaseChat } from '../../api/ApiClient';
+import { getMessagesSupportTickes, postAttachments } from '../../api/ApiClient';
 import { AppConfig } from '../../api/AppConfig';
 import { type CurrentPhase, readPhaseCache } from '../../api/FolioRecords';
 import { ID_FASE_REANUDADO_TICKET, ID_FASE_TICKET_SOPORTE } from '../../api/folioPhases';
@@ -17,13 +17,14 @@ import { AppColors } from '../../theme/AppColors';
 import { AppStyles } from '../../theme/AppStyles';
 import { isBlankText } from '../../utils/blankText';
 import { createLogger } from '../../utils/log';
+import { RepeatableAction } from '../../utils/repeatableWrites';
 import { addressUnderFolder } from '../../utils/serverAddress';
 import { appIsOnline, showAlert } from '../../utils/Utils';
-import { phaseRecorded } from '../schedule/schedulingRules';
 import { MoveGuard } from '../steps/contract/moveGuard';
 import { formatLocalDateTime } from '../steps/contract/phaseRecord';
 import { NO_CONNECTION_MESSAGE } from '../steps/contract/snackbarState';
-import { PhaseOnce, postPhaseReporting } from '../tracking/resumeSteps';
+import { resumeFolioOnce } from '../tracking/resumeSteps';
+import { chatMessageWrite } from '../writes/chatMessageWrite';
 import {
   attachmentKind,
   checkPickedFile,
@@ -76,8 +77,6 @@ export default class RequestSupportTicketViewScreen extends React.Component<Prop
   };
 
   private readonly guard = new MoveGuard();
-  /** A retry after an unanswered post of phase 22 does not record it twice. */
-  private readonly resumePhase = new PhaseOnce(ID_FASE_REANUDADO_TICKET);
   private mounted = false;
   private loads = 0;
   private contentHeight = 0;
@@ -130,6 +129,23 @@ export default class RequestSupportTicketViewScreen extends React.Component<Prop
     return record;
   }
 
+  /**
+   * Posts one message of the chat, once: a message whose reply was lost is looked for in the chat
+   * (also from a reopened screen) before it is sent again. Resolves whether it is on the server.
+   */
+  private async _postMessage(part: 'message' | 'attachment', text: string, url_imagen?: string): Promise<boolean> {
+    const idFolio = await this._folioId();
+    const messages = new RepeatableAction(`chat-${part}`, idFolio);
+    const sameMessage = (stored: SupportTicketPost) => stored.observaciones === text && stored.url_imagen === url_imagen;
+    const outcome = await messages.send('post', chatMessageWrite(() => this._chatMessage(idFolio, text, url_imagen), sameMessage));
+    if (outcome.kind !== 'confirmed') {
+      log.warn(`the ${part} of folio ${idFolio} is not confirmed`, outcome);
+      return false;
+    }
+    await messages.clear();
+    return true;
+  }
+
   _sendMessage = (): void => {
     const text = this.state.mensaje;
     // A blank message says nothing to the support side.
@@ -141,9 +157,7 @@ export default class RequestSupportTicketViewScreen extends React.Component<Prop
       }
       this._update({ sending: true });
       try {
-        const answer = await postPhaseChat(this._chatMessage(await this._folioId(), text));
-        if (!phaseRecorded(answer)) {
-          log.warn('the message was not recorded', answer);
+        if (!(await this._postMessage('message', text))) {
           showAlert(SEND_ERROR);
           return;
         }
@@ -182,9 +196,7 @@ export default class RequestSupportTicketViewScreen extends React.Component<Prop
       showAlert(ATTACH_ERROR);
       return;
     }
-    const answer = await postPhaseChat(this._chatMessage(await this._folioId(), ' ', ruta));
-    if (!phaseRecorded(answer)) {
-      log.warn(`the message of the file ${ruta} was not recorded`, answer);
+    if (!(await this._postMessage('attachment', ' ', ruta))) {
       showAlert(ATTACH_ERROR);
       return;
     }
@@ -217,17 +229,16 @@ export default class RequestSupportTicketViewScreen extends React.Component<Prop
       return;
     }
     const idFolio = await this._folioId();
-    if (!(await this.resumePhase.record(idFolio, () => this._postPhase(idFolio, ID_FASE_REANUDADO_TICKET)))) {
+    if (!(await this._postPhase(idFolio, ID_FASE_REANUDADO_TICKET))) {
       showAlert(RESUME_ERROR);
       return;
     }
     if (this.mounted) this.props.navigation.replace('AvailableServices');
   }
 
-  async _postPhase(id_folio: string, id_fase: number): Promise<ApiCallReport> {
-    const report = await postPhaseReporting(id_folio, id_fase);
-    log.info(`phase ${id_fase} of folio ${id_folio} posted`, report.value);
-    return report;
+  /** Posts the phase once, across presses and reopened screens; resolves whether it is recorded. */
+  _postPhase(id_folio: string, id_fase: number): Promise<boolean> {
+    return resumeFolioOnce(id_folio, id_fase);
   }
 
   private _update(state: Partial<RequestSupportTicketViewState>): void {

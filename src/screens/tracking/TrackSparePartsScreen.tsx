@@ -2,7 +2,6 @@ import React from 'react';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import {
-  type ApiCallReport,
   getEstadoCatalogoRefacciones,
   getLastPhaseAPP,
   getSparePartsRequested,
@@ -26,7 +25,7 @@ import { addressUnderFolder } from '../../utils/serverAddress';
 import { appIsOnline, showAlert } from '../../utils/Utils';
 import { MoveGuard } from '../steps/contract/moveGuard';
 import { NO_CONNECTION_MESSAGE } from '../steps/contract/snackbarState';
-import { OrderClosing, PhaseOnce, postPhaseReporting } from './resumeSteps';
+import { resumeFolioOnce } from './resumeSteps';
 import {
   catalogueInUse,
   commentsText,
@@ -87,8 +86,6 @@ export default class TrackSparePartsScreen extends React.Component<Props, TrackS
   private readonly guard = new MoveGuard();
   private mounted = false;
   /** A retry after a failure closes the order and posts phase 26 only where that is not done yet. */
-  private readonly closing = new OrderClosing();
-  private readonly resumePhase = new PhaseOnce(ID_FASE_REANUDADO_REFACCIONES);
 
   componentDidMount(): void {
     this.mounted = true;
@@ -196,21 +193,16 @@ export default class TrackSparePartsScreen extends React.Component<Props, TrackS
       return;
     }
     const { id_solicitud, idFolio } = this.state;
-    if (!(await this.closing.close(idFolio, id_solicitud))) {
-      showAlert(RESUME_ERROR);
-      return;
-    }
-    if (!(await this.resumePhase.record(idFolio, () => this._postPhase(idFolio, ID_FASE_REANUDADO_REFACCIONES)))) {
+    if (!(await this._postPhase(idFolio, ID_FASE_REANUDADO_REFACCIONES, id_solicitud))) {
       showAlert(RESUME_ERROR);
       return;
     }
     if (this.mounted) this.props.navigation.replace('AvailableServices');
   }
 
-  async _postPhase(id_folio: string, id_fase: number): Promise<ApiCallReport> {
-    const report = await postPhaseReporting(id_folio, id_fase);
-    log.info(`phase ${id_fase} of folio ${id_folio} posted`, report.value);
-    return report;
+  /** Posts the phase once (after closing the request when one is given); resolves whether it is recorded. */
+  _postPhase(id_folio: string, id_fase: number, id_solicitud?: string): Promise<boolean> {
+    return resumeFolioOnce(id_folio, id_fase, id_solicitud);
   }
 
   _renderSpareParts(list: RequestedSparePart[]): React.ReactNode {

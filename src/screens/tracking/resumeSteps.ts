@@ -1,77 +1,52 @@
 /**
  * The server work behind "Reanudar folio" (and the ticket chat's "Reanudar Folio"), done so that a
- * retry never does it twice: a call that got no answer may have been carried out all the same, so
- * the retry first asks the server whether it was, and goes on from there.
+ * retry never does it twice, also from a reopened screen or after a restart: each write is stored
+ * before it goes, and one that got no answer is looked for on the server before it goes again.
  */
-import { type ApiCallReport, callWithReport, getPhase, obtenerInfoSolicitud } from '../../api/ApiClient';
-import { fieldText, isRecord } from '../../api/FolioRecords';
-import { newPhaseRowId } from '../../api/folioPhases';
+import { callWithReport, invokeApiCall } from '../../api/ApiClient';
+import { fieldText } from '../../api/FolioRecords';
 import type { SpareRequestInfo } from '../../api/records/sparePartsTracking';
 import { createLogger } from '../../utils/log';
-import { buildFolioPhase, formatLocalDateTime } from '../steps/contract/phaseRecord';
+import { type Landing, RepeatableAction, type RepeatableWrite } from '../../utils/repeatableWrites';
+import { formatLocalDateTime } from '../steps/contract/phaseRecord';
+import { phaseWrite } from '../writes/phaseWrite';
 import { firstRow, requestStatusText, STATUS_OPEN } from './trackingRules';
 
 const log = createLogger('[ResumeFolio]');
 
-/** Whether the folio's current phase on the server is `id_fase`; false when it cannot be read. */
-async function currentPhaseIs(id_folio: string, id_fase: number): Promise<boolean> {
-  const phase = await getPhase({ id_folio });
-  return isRecord(phase) && String(phase.idPhase) === String(id_fase);
-}
-
 /** Whether the server lists the folio's request `id_solicitud` as no longer open. */
-async function requestClosed(id_folio: string, id_solicitud: string): Promise<boolean> {
-  const request = firstRow<SpareRequestInfo>(await obtenerInfoSolicitud(id_folio));
-  return request !== null && fieldText(request, 'id_solicitud') === id_solicitud && requestStatusText(request.estado) !== STATUS_OPEN;
+async function requestClosed(id_folio: string, id_solicitud: string): Promise<Landing> {
+  const reply = await invokeApiCall('obtenerInfoSolicitud', [id_folio]);
+  if (reply.outcome !== 'answered') return { kind: 'unknown' };
+  const request = firstRow<SpareRequestInfo>(reply.value);
+  if (request === null || fieldText(request, 'id_solicitud') !== id_solicitud) return { kind: 'unknown' };
+  return requestStatusText(request.estado) !== STATUS_OPEN ? { kind: 'landed', value: null } : { kind: 'absent' };
 }
 
-/** Posts one phase of a folio, once across retries. */
-export class PhaseOnce {
-  private unanswered = false;
+/** The close of a spare-parts request: taken on status 200 with "OK", whatever `response` holds. */
+function orderClosing(id_folio: string, id_solicitud: string): RepeatableWrite<{ id_solicitud: string; fecha: string }> {
+  return {
+    build: () => ({ id_solicitud, fecha: formatLocalDateTime() }),
+    send: (record) => callWithReport('closeOrder', record.id_solicitud, record.fecha),
+    landed: () => requestClosed(id_folio, id_solicitud),
+  };
+}
 
-  constructor(private readonly id_fase: number) {}
-
-  /**
-   * Resolves whether the phase is recorded: posted now by `post`, or found on the server after a
-   * post that got no answer.
-   */
-  async record(id_folio: string, post: () => Promise<ApiCallReport>): Promise<boolean> {
-    if (this.unanswered && (await currentPhaseIs(id_folio, this.id_fase))) {
-      log.info(`phase ${this.id_fase} of folio ${id_folio} was recorded by the post that got no answer`);
-      this.unanswered = false;
-      return true;
+/**
+ * Sends a paused folio back to scheduling: the spare-parts request closed first when one is
+ * given, then phase `id_fase`. Resolves whether all of it is on the server.
+ */
+export async function resumeFolioOnce(id_folio: string, id_fase: number, id_solicitud?: string): Promise<boolean> {
+  const resume = new RepeatableAction('resumeFolio', id_folio);
+  const writes: [string, RepeatableWrite<object>][] = [['phase', phaseWrite(id_folio, id_fase)]];
+  if (id_solicitud !== undefined) writes.unshift(['close', orderClosing(id_folio, id_solicitud)]);
+  for (const [part, write] of writes) {
+    const outcome = await resume.send(part, write);
+    if (outcome.kind !== 'confirmed') {
+      log.warn(`the ${part} of resuming folio ${id_folio} is not confirmed`, outcome);
+      return false;
     }
-    const report = await post();
-    this.unanswered = report.outcome === 'no-answer';
-    return newPhaseRowId(report.value) !== null;
   }
-}
-
-/** Posts a phase of the folio, telling whether the server answered. */
-export function postPhaseReporting(id_folio: string, id_fase: number): Promise<ApiCallReport> {
-  return callWithReport('postPhase', buildFolioPhase(id_folio, id_fase));
-}
-
-/** Closes a spare-parts request, once across retries. */
-export class OrderClosing {
-  private closed = false;
-  private unanswered = false;
-
-  /**
-   * Resolves whether the request is closed: closed before, closed now (status 200 with "OK",
-   * whatever `response` holds), or found closed on the server after an unanswered close.
-   */
-  async close(id_folio: string, id_solicitud: string): Promise<boolean> {
-    if (this.closed) return true;
-    if (this.unanswered && (await requestClosed(id_folio, id_solicitud))) {
-      log.info(`request ${id_solicitud} was closed by the call that got no answer`);
-      this.closed = true;
-      return true;
-    }
-    const report: ApiCallReport = await callWithReport('closeOrder', id_solicitud, formatLocalDateTime());
-    this.unanswered = report.outcome === 'no-answer';
-    this.closed = report.accepted;
-    if (!this.closed) log.warn(`request ${id_solicitud} was not closed`, report.value);
-    return this.closed;
-  }
+  await resume.clear();
+  return true;
 }

@@ -23,6 +23,8 @@ const SENT_AGAIN_AS_THEY_ARE = new Set([
   'postNotification',
   'putNotification',
   'putCloseFolio',
+  // The folio's one reason of an impossible visit, replaced by each post.
+  'postCausaImposible',
   // No call shows the e-mails a folio has had: after a lost reply the closing e-mail is sent
   // again, and may reach the client twice, rather than never.
   'sendCloseNotificationNew',

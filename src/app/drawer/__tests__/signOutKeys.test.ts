@@ -58,4 +58,8 @@ describe('keys that survive a sign-out', () => {
       expect.arrayContaining(['userToken', 'user', 'idFolio', 'foliosCache', 'productCache/12/ServiceStep1', 'spareParts/12']),
     );
   });
+
+  it('keeps the writes a screen sent without an answer, to be looked for before they go again', () => {
+    expect(keysToRemoveAtSignOut(['pendingWrites:sparePartsPause:12', 'pendingWrites:chat-message:13', 'userToken'], null)).toEqual(['userToken']);
+  });
 });

@@ -5,6 +5,7 @@ import React from 'react';
 import { SCHEDULING_FOLIOS } from '../../../../devserver/src/fixtures/scheduling';
 import { visitData } from '../../../../devserver/src/routes/adminVisit';
 import { agendaData } from '../../../../devserver/src/routes/agenda';
+import { failNextRequest } from '../../../../devserver/src/routes/syncFaults';
 import MainStackNavigator from '../../../app/navigation/MainStackNavigator';
 import { RouteNameScreen } from '../../../app/navigation/testing';
 import { alertsDouble } from '../../../platform/alerts/testing';
@@ -212,6 +213,111 @@ describe('"Agendar"', () => {
     await finished();
     expect(postedPhases(OFFERED)).toEqual([5]);
     expect(received(`${SERVICES}/servicesAvailable`, 'PUT')).toHaveLength(1);
+  });
+});
+
+describe('a press after a reply was lost', () => {
+  const PHASES = `${ADMIN}/FoliosFasesAPP`;
+  const EMAIL = `${ADMIN}/Email`;
+  const COMMENTS = `${ADMIN}/registrarComentariosFolio`;
+  const phase5Rows = () => agendaData(server().state).phases.filter((row) => row.id_folio === OFFERED && row.id_fase === 5);
+  const savedComments = () => (visitData(server().state).comments.get(OFFERED) ?? []).map((comment) => comment.comentario);
+
+  /** The same screen again, or a new one over the same storage (as after leaving it, or a restart). */
+  async function retryFrom(retry: 'the same screen' | 'a reopened screen'): Promise<void> {
+    if (retry === 'the same screen') return;
+    screen.unmount();
+    await renderStack([{ name: 'Schedule' }, { name: 'AvailableServices' }], { AvailableServices: AvailableServicesScreen });
+    await screen.findByText('Folio: OV-2025-001031');
+  }
+
+  it.each(['the same screen', 'a reopened screen'] as const)(
+    '"Agendar" whose phase 5 was recorded without an answer, from %s, ends with phase 5 and the e-mail once',
+    async (retry) => {
+      dateOnServer(OFFERED, '2026-03-12 00:00:00');
+      await openScreen();
+      failNextRequest(server().state, PHASES, 'answer-lost', 'POST');
+      pressOnCard(OFFERED, 'Agendar');
+      await waitFor(() => expect(alertsDouble.messages()).toEqual(['No se pudo agendar el servicio, intente de nuevo.']));
+      await finished();
+      expect(phase5Rows()).toHaveLength(1);
+      expect(emails()).toEqual([]);
+
+      await retryFrom(retry);
+      // The folio left the list once the server took it: the reopened screen sends what is left by itself.
+      if (retry === 'the same screen') pressOnCard(OFFERED, 'Agendar');
+      await waitFor(() => expect(emails()).toEqual([[OFFERED, 2]]));
+      await finished();
+      expect(phase5Rows()).toHaveLength(1);
+      expect(received(PHASES, 'POST')).toHaveLength(1);
+      if (retry === 'the same screen') expect(alertsDouble.messages()).toContain('Servicio agendado satisfactoriamente');
+      expect(Object.keys(storageDouble.snapshot()).filter((key) => key.startsWith('pendingWrites:'))).toEqual([]);
+    },
+  );
+
+  it.each([
+    ['refused', 'server-error'],
+    ['not answered', 'no-answer'],
+  ] as const)('a scheduling e-mail %s is told, not taken for done, and sent once by the next press', async (_label, fault) => {
+    dateOnServer(OFFERED, '2026-03-12 00:00:00');
+    await openScreen();
+    failNextRequest(server().state, EMAIL, fault, 'POST');
+    pressOnCard(OFFERED, 'Agendar');
+    await waitFor(() =>
+      expect(alertsDouble.messages()).toEqual(['El servicio quedó agendado, pero no se pudo enviar el correo al cliente. Se intentará de nuevo.']),
+    );
+    await finished();
+    expect(emails()).toEqual([]);
+    expect(phase5Rows()).toHaveLength(1);
+
+    pressOnCard(OFFERED, 'Agendar');
+    await waitFor(() => expect(alertsDouble.messages()).toContain('Servicio agendado satisfactoriamente'));
+    await finished();
+    expect(emails()).toEqual([[OFFERED, 2]]);
+    expect(phase5Rows()).toHaveLength(1);
+  });
+
+  it.each(['the same screen', 'a reopened screen'] as const)('a comment saved without an answer, sent again from %s, is saved once', async (retry) => {
+    await openScreen();
+    pressOnCard(OFFERED, 'Comentarios');
+    let modal = within(await screen.findByTestId('comments-modal'));
+    fireEvent.changeText(modal.getByLabelText('Escriba un comentario'), 'Llego a las 10');
+    failNextRequest(server().state, COMMENTS, 'answer-lost', 'POST');
+    fireEvent.press(modal.getByText('Guardar'));
+    await waitFor(() =>
+      expect(alertsDouble.messages()).toEqual(['Ha ocurrido un error al registrar el comentario, verifique el estado de la red']),
+    );
+    await finished();
+    expect(savedComments().filter((text) => text === 'Llego a las 10')).toHaveLength(1);
+
+    await retryFrom(retry);
+    if (retry === 'a reopened screen') {
+      pressOnCard(OFFERED, 'Comentarios');
+      modal = within(await screen.findByTestId('comments-modal'));
+      fireEvent.changeText(modal.getByLabelText('Escriba un comentario'), 'Llego a las 10');
+    }
+    fireEvent.press(modal.getByText('Guardar'));
+    await waitFor(() => expect(alertsDouble.messages()).toContain('Se ha registrado el comentario'));
+    await finished();
+    expect(savedComments().filter((text) => text === 'Llego a las 10')).toHaveLength(1);
+    expect(received(COMMENTS, 'POST')).toHaveLength(1);
+  });
+
+  it('a comment the server never saw is sent by the next press, and another comment after it goes too', async () => {
+    await openScreen();
+    pressOnCard(OFFERED, 'Comentarios');
+    const modal = within(await screen.findByTestId('comments-modal'));
+    fireEvent.changeText(modal.getByLabelText('Escriba un comentario'), 'Llego a las 10');
+    failNextRequest(server().state, COMMENTS, 'no-answer', 'POST');
+    fireEvent.press(modal.getByText('Guardar'));
+    await waitFor(() => expect(alertsDouble.messages()).toHaveLength(1));
+    await finished();
+    fireEvent.changeText(modal.getByLabelText('Escriba un comentario'), 'Llego a las 11');
+    fireEvent.press(modal.getByText('Guardar'));
+    await waitFor(() => expect(alertsDouble.messages()).toContain('Se ha registrado el comentario'));
+    await finished();
+    expect(savedComments()).toContain('Llego a las 11');
+    expect(savedComments()).not.toContain('Llego a las 10');
   });
 });
 

@@ -4,6 +4,7 @@ import { AGENDA_FOLIOS } from '../../../../devserver/src/fixtures/agendaFolios';
 import { catalogsSeed } from '../../../../devserver/src/fixtures/catalogs';
 import { visitData } from '../../../../devserver/src/routes/adminVisit';
 import { agendaData } from '../../../../devserver/src/routes/agenda';
+import { failNextRequest } from '../../../../devserver/src/routes/syncFaults';
 import type { MainRouteName } from '../../../app/navigation/routes';
 import {
   createLocalDatabase,
@@ -16,6 +17,7 @@ import {
 import { alertsDouble } from '../../../platform/alerts/testing';
 import { sqliteDouble } from '../../../platform/sqlite/testing';
 import { storageDouble } from '../../../platform/storage/testing';
+import { checkStorageToUpload } from '../../../utils/UploadQueue';
 import { runLocalServer } from '../../../testing/localServer';
 import { renderStack, settle, type StackEntry } from '../../steps/contract/testing';
 import ImposibleArrivedScreen from '../ImposibleArrivedScreen';
@@ -294,6 +296,121 @@ describe('"Finalizar servicio" again after a failure', () => {
     expect(requests(`${ADMIN}/RegistroMotivosImposibleRealizar`)).toHaveLength(1);
     expect(serverPhases()).toEqual([19]);
     expect(requests(`${ADMIN}/ImposibleRealizar`)).toEqual([{ id_folio: String(FOLIO) }]);
+  });
+});
+
+describe('the online finish after a lost reply', () => {
+  const PARTS = [
+    { part: 'the closing update', path: '/services/folio', method: 'PUT' },
+    // No call lists the causes: a cause whose reply was lost is sent again and is there twice.
+    { part: 'the cause', path: '/services/cause', method: 'POST', causes: 2 },
+    { part: 'the reason', path: `${ADMIN}/RegistroMotivosImposibleRealizar`, method: 'POST' },
+    { part: 'phase 19', path: `${ADMIN}/FoliosFasesAPP`, method: 'POST' },
+    { part: 'the cancellation status', path: `${ADMIN}/ImposibleRealizar`, method: 'POST' },
+  ];
+  const RETRIES = ['pressed again', 'pressed on a reopened screen (as after a restart)'] as const;
+  const CASES = PARTS.flatMap((part) => RETRIES.map((retry) => ({ ...part, retry })));
+
+  async function finishWith(reason: string): Promise<void> {
+    chooseReason(reason);
+    fireEvent.changeText(screen.getByLabelText('Comentarios adicionales'), 'Se dejó aviso');
+    alertsDouble.reset();
+    fireEvent.press(screen.getByText('Finalizar servicio'));
+    await answer(FINISH[0], 'Guardar');
+  }
+
+  const serverSide = () => ({
+    closed: agendaData(server().state).folios.find((candidate) => candidate.id === FOLIO)?.closed,
+    causes: visitData(server().state).causes.filter((cause) => cause.id_folio === FOLIO).length,
+    reason: visitData(server().state).impossible.get(FOLIO),
+    phases: serverPhases(),
+    reasonPosts: requests(`${ADMIN}/RegistroMotivosImposibleRealizar`).length,
+  });
+
+  it.each(CASES)('$part handled without an answer, $retry: each part once on the server', async ({ path, method, causes, retry }) => {
+    await openScreen('online');
+    failNextRequest(server().state, path, 'answer-lost', method);
+    await finishWith('2');
+    await waitFor(() => expect(alertsDouble.messages()).toEqual([FINISH[0], 'No se pudo finalizar el servicio, intente de nuevo.']));
+
+    if (retry !== 'pressed again') {
+      screen.unmount();
+      await openScreen('online');
+    }
+    await finishWith('2');
+    await screen.findByText('Pantalla Schedule');
+    expect(alertsDouble.messages()).toEqual([FINISH[0], 'Finalizo el servicio. Para consultarlo visite el histórico']);
+    expect(serverSide()).toEqual({
+      closed: true,
+      causes: causes ?? 1,
+      reason: { imposible_realizar: 1, id_imposible_realizar: '2', comentario_imposible_realizar: 'Se dejó aviso', otro_imposible_realizar: '' },
+      phases: [19],
+      reasonPosts: 1,
+    });
+    expect(Object.keys(storageDouble.snapshot()).filter((key) => key.startsWith('pendingWrites:'))).toEqual([]);
+  });
+
+  it('a refused cancellation status is told and kept: the retry from a reopened screen sends it alone', async () => {
+    await openScreen('online');
+    failNextRequest(server().state, `${ADMIN}/ImposibleRealizar`, 'server-error', 'POST');
+    await finishWith('2');
+    await waitFor(() => expect(alertsDouble.messages()).toEqual([FINISH[0], 'No se pudo finalizar el servicio, intente de nuevo.']));
+    expect(visitData(server().state).impossible.get(FOLIO)?.imposible_realizar).toBe(0);
+
+    screen.unmount();
+    await openScreen('online');
+    await finishWith('2');
+    await screen.findByText('Pantalla Schedule');
+    expect(visitData(server().state).impossible.get(FOLIO)?.imposible_realizar).toBe(1);
+    expect(server().state.received('/services/folio', 'PUT')).toHaveLength(1);
+    expect(requests('/services/cause')).toHaveLength(1);
+    expect(requests(`${ADMIN}/RegistroMotivosImposibleRealizar`)).toHaveLength(1);
+    expect(serverPhases()).toEqual([19]);
+  });
+});
+
+describe('"Re-Agendar" on a failing network', () => {
+  const PHASES = `${ADMIN}/FoliosFasesAPP`;
+
+  async function reschedule(): Promise<void> {
+    chooseReason('1');
+    alertsDouble.reset();
+    fireEvent.press(screen.getByText('Re-Agendar'));
+    await answer(RESCHEDULE[0], 'Re-agendar');
+  }
+
+  it.each([
+    { cut: 'the reason, never seen by the server', path: `${ADMIN}/RegistroMotivosImposibleRealizar`, kind: 'no-answer' },
+    { cut: 'phase 4, handled with its reply lost', path: PHASES, kind: 'answer-lost' },
+  ] as const)('$cut: the screen moves on and the queue sends what is left once', async ({ path, kind }) => {
+    const { stack } = await openScreen('online');
+    failNextRequest(server().state, path, kind, 'POST');
+    await reschedule();
+    await screen.findByText('Pantalla AvailableServices');
+    expect(stack().map((entry) => entry.name)).toEqual(['Schedule', 'ViewService', 'AvailableServices']);
+
+    await act(async () => {
+      await checkStorageToUpload();
+    });
+    expect(requests('/services/cause').map((cause) => cause.cause)).toEqual(['Cliente ausente']);
+    expect(visitData(server().state).impossible.get(FOLIO)?.id_imposible_realizar).toBe('1');
+    expect(serverPhases()).toEqual([4]);
+  });
+
+  it('a refused reason is told with the server\'s text and the screen stays; the retry sends only what is left', async () => {
+    const { stack } = await openScreen('online');
+    failNextRequest(server().state, `${ADMIN}/RegistroMotivosImposibleRealizar`, 'server-error', 'POST');
+    await reschedule();
+    await waitFor(() =>
+      expect(alertsDouble.messages()).toEqual([RESCHEDULE[0], 'No se pudo re-agendar la visita, intente de nuevo.\nFalla provocada en el servidor']),
+    );
+    expect(stack().map((entry) => entry.name)).toEqual(['Schedule', 'ViewService', 'ImposibleArrived']);
+    expect(serverPhases()).toEqual([]);
+
+    await reschedule();
+    await screen.findByText('Pantalla AvailableServices');
+    expect(requests('/services/cause')).toHaveLength(1);
+    expect(serverPhases()).toEqual([4]);
   });
 });
 

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { AGENDA_FOLIOS } from '../../../../devserver/src/fixtures/agendaFolios';
+import { failNextRequest } from '../../../../devserver/src/routes/syncFaults';
 import { expectLogged } from '../../../../jest/appLogs';
 import type { MainRouteName } from '../../../app/navigation/routes';
 import { closeConnectionBD, getDBInstance, registrarStatusDelFolio } from '../../../database/LocalDatabase';
@@ -21,7 +22,9 @@ import {
   seedSession,
   setNetworkStatus,
   stackRouteNames,
+  stopBackgroundWork,
   topRoute,
+  trackStartUps,
 } from '../../agenda/testing/signedInSide';
 import { dialableNumber } from '../ViewServiceFields';
 
@@ -329,6 +332,67 @@ describe('"Rechazar"', () => {
     expect(server().state.received('/admin/api/v1/folios/rechazar', 'POST')).toHaveLength(rejections);
     expect(agendaData(server().state).phases.filter((row) => row.id_fase === 3)).toEqual([]);
     expect(topRoute().name).toBe('ViewService');
+  });
+});
+
+describe('a press after a reply was lost', () => {
+  const PHASES = '/admin/api/v1/folios/FoliosFasesAPP';
+  const ACTIONS = [
+    // A reopened detail reads phase 6 from the server and offers to continue the visit.
+    { action: 'Iniciar servicio', reopened: 'Continuar servicio', phase: '6', error: 'No se pudo registrar el inicio del servicio. Revise su conexión e intente de nuevo.' },
+    { action: 'Rechazar', reopened: 'Rechazar', phase: '3', error: 'No se pudo rechazar el folio, intente de nuevo.' },
+  ];
+  const RETRIES = ['pressed again', 'pressed on the reopened screen', 'pressed after a restart of the app'] as const;
+  const CASES = ACTIONS.flatMap((action) => RETRIES.map((retry) => ({ ...action, retry })));
+
+  const phaseRows = (id: number, phase: string) =>
+    agendaData(server().state).phases.filter((row) => row.id_folio === id && String(row.id_fase) === phase);
+
+  async function reopen(retry: (typeof RETRIES)[number], id: number): Promise<void> {
+    if (retry === 'pressed on the reopened screen') {
+      await goBack();
+      pushRoute('ViewService', { idFolio: id, historical: false });
+    }
+    if (retry === 'pressed after a restart of the app') {
+      // A new app over the same storage: nothing of the first screen is left in memory.
+      await stopBackgroundWork();
+      screen.unmount();
+      trackStartUps();
+      await renderSignedInSide();
+      pushRoute('ViewService', { idFolio: id, historical: false });
+    }
+    await screen.findByTestId('view-service');
+  }
+
+  it.each(CASES)('"$action" whose phase $phase was recorded without an answer, $retry, records it once', async ({ action, reopened, phase, error, retry }) => {
+    const id = AGENDA_FOLIOS.scheduled;
+    await openDetail(id);
+    const button = await screen.findByRole('button', { name: action });
+    failNextRequest(server().state, PHASES, 'answer-lost', 'POST');
+    fireEvent.press(button);
+    await waitFor(() => expect(alertsDouble.messages()).toContain(error));
+    expect(phaseRows(id, phase)).toHaveLength(1);
+    expect(topRoute().name).toBe('ViewService');
+
+    await reopen(retry, id);
+    fireEvent.press(await screen.findByRole('button', { name: retry === 'pressed again' ? action : reopened }));
+    if (phase === '6') await probeShows('ArrivedToAddress', { lastIdFolioFase: currentRowId(id) });
+    else await waitFor(() => expect(alertsDouble.messages()).toContain('El folio ha sido rechazado'));
+    expect(phaseRows(id, phase)).toHaveLength(1);
+    expect(postedPhases(server(), id)).toHaveLength(1);
+  });
+
+  it('a phase 6 post the server never saw is sent on the next press', async () => {
+    const id = AGENDA_FOLIOS.scheduled;
+    await openDetail(id);
+    failNextRequest(server().state, PHASES, 'no-answer', 'POST');
+    fireEvent.press(await screen.findByRole('button', { name: 'Iniciar servicio' }));
+    await waitFor(() => expect(alertsDouble.messages()).toHaveLength(1));
+    expect(phaseRows(id, '6')).toHaveLength(0);
+    fireEvent.press(mainButton('Iniciar servicio'));
+    await waitFor(() => expect(topRoute().name).toBe('ArrivedToAddress'));
+    await probeShows('ArrivedToAddress', { lastIdFolioFase: currentRowId(id) });
+    expect(phaseRows(id, '6')).toHaveLength(1);
   });
 });
 

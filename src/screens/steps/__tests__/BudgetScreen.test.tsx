@@ -403,6 +403,26 @@ describe('the budget moves', () => {
     expect(alertsDouble.messages()).toEqual(move.alert ? [move.alert] : []);
   });
 
+  it.each([
+    { move: 'Siguiente', route: 'Observations', phases: [23, 15] },
+    { move: 'Anterior', route: 'ServiceStep4', phases: [23, 12] },
+  ] as const)('offline "$move" of a refused budget whose second phase fails records no phase; the retry records each once', async ({ move, route, phases }) => {
+    await seed(AT_BUDGET);
+    const { stack } = await openBudget('offline');
+    await fillBudget();
+    await refuse(false);
+    sqliteDouble.failNext(/^INSERT INTO folios_fases/, 1);
+    await press(move);
+    await waitFor(() => expectLogged('error', /^\[Budget\] the budget could not be saved on the phone.*INSERT INTO folios_fases/));
+    expect(lastRoute(stack).name).toBe('Budget');
+    expect(localPhases()).toEqual([]);
+
+    alertsDouble.reset();
+    await press(move);
+    await waitFor(() => expect(lastRoute(stack)).toEqual({ name: route, params: { offline: true } }));
+    expect(localPhases()).toEqual(phases);
+  });
+
   it('offline, a failed local write alerts and stays with no phase; "Siguiente" again saves and goes on', async () => {
     await seed(AT_BUDGET);
     const { stack } = await openBudget('offline');
@@ -536,6 +556,16 @@ describe('the pause for a spare-parts order', () => {
       .phases.filter((row) => String(row.id_folio) === AT_BUDGET)
       .map((row) => row.id_fase);
 
+  /** The folio has one order on the server, and it holds both parts. */
+  function expectOneOrderWithBothParts(): void {
+    const requests = sparePartsData(server().state).requests.filter((order) => String(order.id_folio) === AT_BUDGET);
+    expect(requests).toHaveLength(1);
+    expect(requests[0].parts.map((part) => [part.label, part.cantidad])).toEqual([
+      ['Termopar universal 60 cm', '2'],
+      ['Ánodo de magnesio', '1'],
+    ]);
+  }
+
   const CUTS = [
     { what: 'the order header', path: CREATE, nth: 1, cut: 'handled, its reply lost' },
     { what: 'the order header', path: CREATE, nth: 1, cut: 'never seen by the server' },
@@ -563,12 +593,7 @@ describe('the pause for a spare-parts order', () => {
 
     act(() => alertsDouble.press('Aceptar'));
     await waitFor(() => expect(stack().map((entry) => entry.name)).toEqual(['Schedule']));
-    const requests = sparePartsData(server().state).requests.filter((order) => String(order.id_folio) === AT_BUDGET);
-    expect(requests).toHaveLength(1);
-    expect(requests[0].parts.map((part) => [part.label, part.cantidad])).toEqual([
-      ['Termopar universal 60 cm', '2'],
-      ['Ánodo de magnesio', '1'],
-    ]);
+    expectOneOrderWithBothParts();
     // What the server handled, once each: the header, the parts, then 17 before 24.
     expect(server().state.received(CREATE, 'POST')).toHaveLength(1);
     expect(server().state.received(PARTS, 'POST')).toHaveLength(1);
@@ -576,6 +601,34 @@ describe('the pause for a spare-parts order', () => {
     expect(alertsDouble.messages()).toHaveLength(2);
     warnings.mockRestore();
     errors.mockRestore();
+  });
+
+  it.each([
+    { what: 'the order header taken, its parts refused', path: PARTS, kind: 'server-error' },
+    { what: 'the order header handled, its reply lost', path: CREATE, kind: 'answer-lost' },
+    { what: 'the parts handled, their reply lost', path: PARTS, kind: 'answer-lost' },
+    { what: 'phase 17 handled, its reply lost', path: PHASES, kind: 'answer-lost' },
+  ] as const)('$what: the budget reopened (as after a restart) continues the same order', async ({ path, kind }) => {
+    const before = folioPhases();
+    await pauseAsked();
+    failNextRequest(server().state, path, kind, 'POST');
+    act(() => alertsDouble.press('Aceptar'));
+    await waitFor(() => expect(alertsDouble.last()?.message).toBe('No se pudo registrar el pedido de refacciones. El folio no se pausó, por favor reintente'));
+
+    screen.unmount();
+    alertsDouble.reset();
+    const { stack } = await openBudget();
+    await fillBudget();
+    await press('Siguiente');
+    await waitFor(() =>
+      expect(alertsDouble.last()?.message).toBe('El folio quedará en pausa y en histórico para su consulta, hasta que sea atendido el pedido de refacciones'),
+    );
+    act(() => alertsDouble.press('Aceptar'));
+    await waitFor(() => expect(stack().map((entry) => entry.name)).toEqual(['Schedule']));
+    expectOneOrderWithBothParts();
+    expect(orders()).toHaveLength(1);
+    expect(folioPhases()).toEqual([...before, 17, 24]);
+    expect(Object.keys(storageDouble.snapshot()).filter((key) => key.startsWith('pendingWrites:'))).toEqual([]);
   });
 
   it('when the pause phases fail after the order was taken, a retry does not order twice', async () => {

@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { AGENDA_FOLIOS } from '../../../../devserver/src/fixtures/agendaFolios';
 import { agendaData } from '../../../../devserver/src/routes/agenda';
+import { failNextRequest } from '../../../../devserver/src/routes/syncFaults';
 import { photosData } from '../../../../devserver/src/routes/photos';
 import { expectLogged } from '../../../../jest/appLogs';
 import { alertsDouble } from '../../../platform/alerts/testing';
@@ -93,14 +94,29 @@ describe('"Firmar"', () => {
     expect(serverSignatures()).toHaveLength(1);
   });
 
-  it('online, when the server does not take the new signature, the earlier one stays', async () => {
+  it.each([
+    { fault: 'refused by the server', plan: () => void (photosData(server().state).failUploads = true) },
+    { fault: 'never seen by the server', plan: () => failNextRequest(server().state, UPLOAD_PATH, 'no-answer', 'POST') },
+    { fault: 'handled, its reply lost', plan: () => failNextRequest(server().state, UPLOAD_PATH, 'answer-lost', 'POST') },
+  ])('online, an upload $fault says so, keeps the drawing and stores nothing; the next press leaves one signature', async ({ plan }) => {
+    storageDouble.seed({ [KEY]: EARLIER });
     const earlier = await uploadEarlierSignature();
-    photosData(server().state).failUploads = true;
+    plan();
     const { stack } = await openPad({});
     act(() => drawingDouble.drawStroke());
     press('Firmar');
+    await waitFor(() => expect(alertsDouble.last()?.message).toBe('No se pudo enviar la firma, intenta de nuevo'));
+    expect(stack()).toHaveLength(3);
+    expect(drawingDouble.strokeCount()).toBe(1);
+    expect(storageDouble.get(KEY)).toBe(EARLIER);
+    expect(serverSignatures().map((image) => image.id_imagen)).toContain(earlier);
+
+    photosData(server().state).failUploads = false;
+    press('Firmar');
     await waitFor(() => expect(stack()).toHaveLength(2));
-    expect(serverSignatures().map((image) => image.id_imagen)).toEqual([earlier]);
+    expect(storageDouble.get(KEY)).toBe(keptCopy(1));
+    expect(serverSignatures()).toHaveLength(1);
+    expect(serverSignatures().map((image) => image.id_imagen)).not.toContain(earlier);
   });
 
   it('online without a connection: says so, stores nothing, stays with the drawing, and saves once connected', async () => {

@@ -1,6 +1,8 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { AGENDA_FOLIOS } from '../../../../devserver/src/fixtures/agendaFolios';
+import { visitData } from '../../../../devserver/src/routes/adminVisit';
+import { failNextRequest } from '../../../../devserver/src/routes/syncFaults';
 import { trackingData } from '../../../../devserver/src/routes/tracking';
 import { alertsDouble } from '../../../platform/alerts/testing';
 import { storageDouble } from '../../../platform/storage/testing';
@@ -67,7 +69,10 @@ it('a request whose message row comes back as "false" says so and keeps the comm
   try {
     await request('El termostato no responde', 'Aceptar');
     await waitFor(() => expect(alertsDouble.messages()).toEqual([QUESTION, 'No se pudo solicitar el ticket de soporte, intente de nuevo.']));
-    expect(warn).toHaveBeenCalledWith('[RequestSupportTicket]', 'the ticket was not recorded', { created: true, id_folio_fase: 'false' });
+    expect(warn).toHaveBeenCalledWith('[RequestSupportTicket]', 'the ticket of folio 1005 is not confirmed', {
+      kind: 'refused',
+      value: { created: true, id_folio_fase: 'false' },
+    });
   } finally {
     warn.mockRestore();
   }
@@ -88,4 +93,31 @@ it.each([
   await settle(80);
   expect(alertsDouble.messages()).not.toContain(QUESTION);
   expect(chatPosts()).toEqual([]);
+});
+
+describe('a request whose reply was lost', () => {
+  const CHAT = '/admin/api/v1/folios/FoliosFasesAPPObservaciones';
+  const tickets = () => (visitData(server().state).chat.get(FOLIO) ?? []).filter((message) => message.id_fase === 20);
+
+  it.each(['pressed again', 'requested again from a reopened screen (as after a restart)'] as const)(
+    'opens one ticket when it is %s',
+    async (retry) => {
+      const first = await openScreen();
+      failNextRequest(server().state, CHAT, 'answer-lost', 'POST');
+      await request('El termostato no responde', 'Aceptar');
+      await waitFor(() => expect(alertsDouble.messages()).toContain('No se pudo solicitar el ticket de soporte, intente de nuevo.'));
+      expect(tickets()).toHaveLength(1);
+
+      let stack = first.stack;
+      if (retry !== 'pressed again') {
+        screen.unmount();
+        stack = (await openScreen()).stack;
+      }
+      // Typed again on a reopened screen, in other words: the ticket is the one already open.
+      await request(retry === 'pressed again' ? 'El termostato no responde' : 'El termostato no responde nada', 'Aceptar');
+      await waitFor(() => expect(stack().map((entry) => entry.name)).toEqual(['Schedule']));
+      expect(tickets().map((message) => message.observaciones)).toEqual(['El termostato no responde']);
+      expect(chatPosts()).toHaveLength(1);
+    },
+  );
 });

@@ -10,6 +10,7 @@ import { fetch } from 'undici';
 import { AGENDA_FOLIOS } from '../../../../devserver/src/fixtures/agendaFolios';
 import { visitData } from '../../../../devserver/src/routes/adminVisit';
 import { agendaData } from '../../../../devserver/src/routes/agenda';
+import { failNextRequest } from '../../../../devserver/src/routes/syncFaults';
 import { trackingData } from '../../../../devserver/src/routes/tracking';
 import { AppConfig } from '../../../api/AppConfig';
 import { alertsDouble } from '../../../platform/alerts/testing';
@@ -198,12 +199,77 @@ describe('sending', () => {
     try {
       await send('¿Puedo cambiar la válvula?');
       await waitFor(() => expect(alertsDouble.messages()).toEqual([message]));
-      if (message === SEND_ERROR) expect(warn).toHaveBeenCalledWith('[SupportTicket]', 'the message was not recorded', expect.anything());
+      if (message === SEND_ERROR) expect(warn).toHaveBeenCalledWith('[SupportTicket]', 'the message of folio 1013 is not confirmed', expect.objectContaining({ kind: 'refused' }));
     } finally {
       warn.mockRestore();
     }
     expect(screen.getByLabelText('Escribe tu mensaje').props.value).toBe('¿Puedo cambiar la válvula?');
     expect(messageRows()).toHaveLength(4);
+  });
+});
+
+describe('a message whose reply was lost', () => {
+  const CHAT = `${ADMIN}/FoliosFasesAPPObservaciones`;
+  const listed = (text: string) => (visitData(server().state).chat.get(FOLIO) ?? []).filter((message) => message.observaciones === text);
+
+  async function sendText(text: string): Promise<void> {
+    fireEvent.changeText(screen.getByLabelText('Escribe tu mensaje'), text);
+    fireEvent.press(screen.getByRole('button', { name: 'Enviar mensaje' }));
+    await settle(150);
+  }
+
+  it.each(['pressed again', 'sent again from a reopened chat (as after a restart)'] as const)(
+    'is on the server once when it is %s, and the next message goes after it',
+    async (retry) => {
+      await openChat();
+      failNextRequest(server().state, CHAT, 'answer-lost', 'POST');
+      await sendText('Ya revisé la presión del gas');
+      await waitFor(() => expect(alertsDouble.messages()).toEqual([SEND_ERROR]));
+      expect(listed('Ya revisé la presión del gas')).toHaveLength(1);
+
+      if (retry === 'pressed again') fireEvent.press(screen.getByRole('button', { name: 'Enviar mensaje' }));
+      else {
+        screen.unmount();
+        await openChat();
+        await sendText('Ya revisé la presión del gas');
+      }
+      await waitFor(() => expect(screen.getByLabelText('Escribe tu mensaje').props.value).toBe(''));
+      await settle(150);
+      expect(listed('Ya revisé la presión del gas')).toHaveLength(1);
+      expect(chatPosts()).toHaveLength(1);
+
+      await sendText('¿Les llegó la foto?');
+      await waitFor(() => expect(listed('¿Les llegó la foto?')).toHaveLength(1));
+      expect(listed('Ya revisé la presión del gas')).toHaveLength(1);
+      expect(alertsDouble.messages()).toEqual([SEND_ERROR]);
+    },
+  );
+
+  it('is not sent again while the chat cannot be read to look for it', async () => {
+    await openChat();
+    failNextRequest(server().state, CHAT, 'answer-lost', 'POST');
+    await sendText('Ya revisé la presión del gas');
+    await waitFor(() => expect(alertsDouble.messages()).toEqual([SEND_ERROR]));
+    failNextRequest(server().state, '/services/phase/observaciones', 'server-error', 'GET');
+    fireEvent.press(screen.getByRole('button', { name: 'Enviar mensaje' }));
+    await waitFor(() => expect(alertsDouble.messages()).toEqual([SEND_ERROR, SEND_ERROR]));
+    expect(chatPosts()).toHaveLength(1);
+    expect(screen.getByLabelText('Escribe tu mensaje').props.value).toBe('Ya revisé la presión del gas');
+
+    fireEvent.press(screen.getByRole('button', { name: 'Enviar mensaje' }));
+    await waitFor(() => expect(screen.getByLabelText('Escribe tu mensaje').props.value).toBe(''));
+    expect(chatPosts()).toHaveLength(1);
+    expect(listed('Ya revisé la presión del gas')).toHaveLength(1);
+  });
+
+  it('that the server never saw is sent by the next press', async () => {
+    await openChat();
+    failNextRequest(server().state, CHAT, 'no-answer', 'POST');
+    await sendText('Ya revisé la presión del gas');
+    await waitFor(() => expect(alertsDouble.messages()).toEqual([SEND_ERROR]));
+    expect(listed('Ya revisé la presión del gas')).toHaveLength(0);
+    fireEvent.press(screen.getByRole('button', { name: 'Enviar mensaje' }));
+    await waitFor(() => expect(listed('Ya revisé la presión del gas')).toHaveLength(1));
   });
 });
 
@@ -350,9 +416,10 @@ describe('"Reanudar Folio"', () => {
   });
 
   it.each([
-    ['recorded but its answer was lost', 'cutAfter'],
-    ['never reached the server', 'cutBefore'],
-  ] as const)('when phase 22 was %s it says so, and the retry records it once', async (_label, interception) => {
+    ['recorded but its answer was lost', 'the same chat', 'cutAfter'],
+    ['never reached the server', 'the same chat', 'cutBefore'],
+    ['recorded but its answer was lost', 'a reopened chat (as after a restart)', 'cutAfter'],
+  ] as const)('when phase 22 was %s it says so, and the retry from %s records it once', async (_label, retry, interception) => {
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     try {
       await openChat();
@@ -362,6 +429,10 @@ describe('"Reanudar Folio"', () => {
       await waitFor(() => expect(alertsDouble.messages()).toEqual([QUESTION, 'No se pudo reanudar el folio, intente de nuevo.']));
       expect(warn).toHaveBeenCalledWith('[ApiClient]', 'postPhase: no answer from the server', expect.any(String));
 
+      if (retry !== 'the same chat') {
+        screen.unmount();
+        await openChat();
+      }
       await resume('Aceptar');
       await screen.findByText('Pantalla AvailableServices');
       expect(agendaData(server().state).phases.filter((row) => row.id_folio === FOLIO && row.id_fase === 22)).toHaveLength(1);

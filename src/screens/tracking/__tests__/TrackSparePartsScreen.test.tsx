@@ -185,7 +185,10 @@ describe('"Reanudar folio"', () => {
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     try {
       await resume();
-      await waitFor(() => expect(warn).toHaveBeenCalledWith('[ResumeFolio]', 'request 501 was not closed', { error: 'Ocurrió un problema en el servidor, intente más tarde' }));
+      await waitFor(() => expect(warn).toHaveBeenCalledWith('[ResumeFolio]', expect.stringMatching(/^the close of resuming folio \d+ is not confirmed$/), {
+          kind: 'refused',
+          value: { error: 'Ocurrió un problema en el servidor, intente más tarde' },
+        }));
     } finally {
       warn.mockRestore();
     }
