@@ -23,7 +23,7 @@ async function storedBecomes(page: Page, key: string, value: string): Promise<vo
 
 const QUEUED = [9, 12, 11].map((id_fase, index) => ({ id_folio: FOLIO, id_fase, fecha: `2026-03-02 10:1${index}:00` }));
 
-void test('with the storage full, the connectivity flag follows the browser and the work queued offline is sent once connected', async () => {
+void test('with the storage full, the connectivity flag follows the browser and the work queued offline is sent once connected, and once only', async () => {
   const technician = demoTechnician();
   const app = await startApp({
     storage: { userToken: String(technician.id), user: JSON.stringify(technician) },
@@ -49,7 +49,18 @@ void test('with the storage full, the connectivity flag follows the browser and 
       QUEUED,
     );
     assert.equal(await storedValue(page, 'networkStatus'), 'offline', 'the full storage kept the flag it held');
+
+    // Two more drops and returns while nothing can be stored: the queue cannot write down that the
+    // phases went, yet it sends none of them again. Once there is room, the next return empties it.
+    for (let flap = 0; flap < 2; flap += 1) {
+      await setOnline(page, false);
+      await setOnline(page, true);
+    }
     await freeStorage(page);
+    await setOnline(page, false);
+    await setOnline(page, true);
+    await storedBecomes(page, 'storageToUpload', '[]');
+    assert.equal(server.state.received(PHASES, 'POST').length, QUEUED.length, 'each queued phase posted once');
   } catch (error) {
     await app.screenshot('storage-full-connectivity-failure');
     throw error;
