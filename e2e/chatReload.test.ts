@@ -2,21 +2,15 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
 import { AGENDA_FOLIOS } from '../devserver/src/fixtures/agendaFolios';
-import { demoTechnician } from '../devserver/src/fixtures/technician';
 import { visitData } from '../devserver/src/routes/adminVisit';
-import { startApp, until } from './harness';
+import { signedInStorage, startApp, until } from './harness';
 import { continueFolio, seeTicketMessage, sendTicketMessage } from './steps/tracking';
 
 const TICKET = AGENDA_FOLIOS.withSupportTicket;
 const CHAT_POST = '**/folios/FoliosFasesAPPObservaciones';
 
-function signedIn() {
-  const technician = demoTechnician();
-  return { userToken: String(technician.id), user: JSON.stringify(technician) };
-}
-
 void test('a reload while a chat message is out, with its reply held back, leaves each message once on the server', async () => {
-  const app = await startApp({ storage: signedIn() });
+  const app = await startApp({ storage: signedInStorage() });
   const { page, server } = app;
   const copies = (text: string) => (visitData(server.state).chat.get(TICKET) ?? []).filter((message) => message.observaciones === text).length;
   try {

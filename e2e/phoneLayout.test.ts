@@ -14,8 +14,7 @@ import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { demoTechnician } from '../devserver/src/fixtures/technician';
-import { type RunningApp, type StartOptions, startApp } from './harness';
+import { type RunningApp, signedInStorage, type StartOptions, startApp } from './harness';
 import { type ScreenVisitor, walkMenuScreens, walkSignInSide, walkVisitScreens } from './steps/everyScreen';
 
 const PHONE: StartOptions = {
@@ -248,8 +247,7 @@ async function overlappingBoxes(page: Page, selector: string): Promise<number> {
 }
 
 void test('the agenda rows show their whole texts; with the text twice as large, the time filter and the step bar do too', async () => {
-  const technician = demoTechnician();
-  const app = await startApp({ ...PHONE, storage: { userToken: String(technician.id), user: JSON.stringify(technician) } });
+  const app = await startApp({ ...PHONE, storage: signedInStorage() });
   const { page } = app;
   const rows = '[data-testid^="folio-row-"]:not([data-testid="folio-row-age"]):not([data-testid="folio-row-division"]):not([data-testid="folio-row-data"])';
   const filter = '[data-testid="time-filter"] [role="radio"]';

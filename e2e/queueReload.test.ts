@@ -2,11 +2,10 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
 import { AGENDA_FOLIOS } from '../devserver/src/fixtures/agendaFolios';
-import { demoTechnician } from '../devserver/src/fixtures/technician';
 import { agendaData } from '../devserver/src/routes/agenda';
 import { holdNextRequest } from '../devserver/src/routes/syncFaults';
 import { waitForStoredValue } from './appStorage';
-import { startApp, until } from './harness';
+import { signedInStorage, startApp, until } from './harness';
 import { pushPhases, reachQueue, setOnline, takeOverConnectivity } from './queueTabs';
 
 const PHASES_PATH = '/admin/api/v1/folios/FoliosFasesAPP';
@@ -14,8 +13,7 @@ const FOLIO = AGENDA_FOLIOS.atArrival;
 const phase = (index: number) => ({ id_folio: FOLIO, id_fase: 9, fecha: `2026-03-10 08:00:0${index}` });
 
 void test('a reload in the middle of a queue replay sends each entry once', async () => {
-  const technician = demoTechnician();
-  const app = await startApp({ storage: { userToken: String(technician.id), user: JSON.stringify(technician) } });
+  const app = await startApp({ storage: signedInStorage() });
   const { page, server } = app;
   const pushed = Array.from({ length: 5 }, (_, index) => phase(index));
   const onServer = () => agendaData(server.state).phases.filter((row) => row.id_folio === FOLIO && row.fecha.startsWith('2026-03-10'));

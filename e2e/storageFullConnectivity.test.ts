@@ -4,10 +4,9 @@ import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { AGENDA_FOLIOS } from '../devserver/src/fixtures/agendaFolios';
-import { demoTechnician } from '../devserver/src/fixtures/technician';
 import { storedValue } from './appStorage';
 import { fillStorage, freeStorage } from './fullStorage';
-import { startApp, until } from './harness';
+import { signedInStorage, startApp, until } from './harness';
 import { pushPhases, reachQueue, setOnline, takeOverConnectivity } from './queueTabs';
 
 const PHASES = '/admin/api/v1/folios/FoliosFasesAPP';
@@ -24,9 +23,8 @@ async function storedBecomes(page: Page, key: string, value: string): Promise<vo
 const QUEUED = [9, 12, 11].map((id_fase, index) => ({ id_folio: FOLIO, id_fase, fecha: `2026-03-02 10:1${index}:00` }));
 
 void test('with the storage full, the connectivity flag follows the browser and the work queued offline is sent once connected, and once only', async () => {
-  const technician = demoTechnician();
   const app = await startApp({
-    storage: { userToken: String(technician.id), user: JSON.stringify(technician) },
+    storage: signedInStorage(),
     // Room for the app; the test fills the rest.
     quotaBytes: 4 * 1024 * 1024,
   });

@@ -4,10 +4,9 @@ import { test } from 'node:test';
 import type { Route } from 'playwright-core';
 
 import { AGENDA_FOLIOS } from '../devserver/src/fixtures/agendaFolios';
-import { demoTechnician } from '../devserver/src/fixtures/technician';
 import { visitData } from '../devserver/src/routes/adminVisit';
 import { agendaData } from '../devserver/src/routes/agenda';
-import { FAKE_CAMERA, startApp, until } from './harness';
+import { FAKE_CAMERA, signedInStorage, startApp, until } from './harness';
 import { fillBudget } from './steps/budget';
 import { fillObservations, finishOnEvidences } from './steps/closing';
 import { fillDiagnosis, fillFailureDetails } from './steps/serviceSteps34';
@@ -16,9 +15,8 @@ const FOLIO = AGENDA_FOLIOS.atDiagnosis;
 const long = { timeout: 20000 };
 
 void test('a visit walked online while requests of two saves and of the close fail: the folio closes with everything on the server once', async () => {
-  const technician = demoTechnician();
   const app = await startApp({
-    storage: { userToken: String(technician.id), user: JSON.stringify(technician) },
+    storage: signedInStorage(),
     browserArgs: FAKE_CAMERA,
   });
   const { page, server } = app;
